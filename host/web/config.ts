@@ -1,0 +1,31 @@
+/** What the web host plays: which phone, and the device facts it reports. */
+
+export type HostPlatform = 'android' | 'ios';
+
+/** Set by an end-to-end test (an init script) before the app loads, in E2E builds only. */
+export interface HostSetup {
+  deviceLocale?: string;
+  deviceName?: string;
+}
+
+declare global {
+  var __hostSetup: HostSetup | undefined;
+}
+
+const e2e = process.env.EXPO_PUBLIC_E2E === '1';
+
+export const hostConfig = {
+  platform: (process.env.EXPO_PUBLIC_HOST_PLATFORM === 'ios' ? 'ios' : 'android') as HostPlatform,
+  e2e,
+  setup(): HostSetup {
+    return (e2e && globalThis.__hostSetup) || {};
+  },
+  deviceLocale(): string {
+    return (
+      this.setup().deviceLocale ||
+      process.env.EXPO_PUBLIC_DEVICE_LOCALE ||
+      (typeof navigator !== 'undefined' && navigator.language) ||
+      'en-US'
+    );
+  },
+};

@@ -1,0 +1,6 @@
+import { createNativeTransport } from './native_transport';
+import { setDefaultTransportFactory } from './transport';
+
+setDefaultTransportFactory(createNativeTransport);
+
+export * from './exports';

@@ -5,12 +5,7 @@
  */
 
 export type HostValue =
-  | null
-  | boolean
-  | number
-  | string
-  | HostValue[]
-  | { [key: string]: HostValue };
+  null | boolean | number | string | HostValue[] | { [key: string]: HostValue };
 
 /** An error reply of the host; `missing` marks a method or channel that nothing handles. */
 export class HostError extends Error {

@@ -12,7 +12,9 @@ async function stringReply(method: string, ifNull?: string): Promise<string> {
     return ifNull;
   }
   if (typeof reply !== 'string') {
-    throw new TypeError(`lexivo/common ${method} answered ${reply === null ? 'null' : typeof reply}, not a string`);
+    throw new TypeError(
+      `lexivo/common ${method} answered ${reply === null ? 'null' : typeof reply}, not a string`,
+    );
   }
   return reply;
 }

@@ -15,11 +15,10 @@ export function isEmpty(o: unknown): boolean {
 }
 
 /** The EU, the United Kingdom, five French overseas territories, CH, IS, LI and NO. */
-export const GDPR_REGIONS: readonly string[] = [
-  'AT', 'BE', 'BG', 'HR', 'CY', 'CZ', 'DK', 'EE', 'FI', 'FR', 'DE', 'GR', 'HU', 'IE', 'IT', 'LV',
-  'LT', 'LU', 'MT', 'NL', 'PL', 'PT', 'RO', 'SK', 'SI', 'ES', 'SE', 'GB', 'GF', 'PF', 'TF', 'YT',
-  'RE', 'CH', 'IS', 'LI', 'NO',
-];
+export const GDPR_REGIONS: readonly string[] =
+  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB GF PF TF YT RE CH IS LI NO'.split(
+    ' ',
+  );
 
 const gdprSet = new Set(GDPR_REGIONS);
 
@@ -29,7 +28,8 @@ const gdprSet = new Set(GDPR_REGIONS);
  */
 export function isGDPR(code: string | null | undefined): boolean {
   if (code === null || code === undefined) return false;
-  const region = /^[A-Za-z]{2,3}(?:[-_][A-Za-z]{4})?[-_]([A-Za-z]{2})(?:[-_]|$)/.exec(code)?.[1] ?? code;
+  const region =
+    /^[A-Za-z]{2,3}(?:[-_][A-Za-z]{4})?[-_]([A-Za-z]{2})(?:[-_]|$)/.exec(code)?.[1] ?? code;
   return gdprSet.has(region.toUpperCase());
 }
 
@@ -41,7 +41,9 @@ export async function isConnected(): Promise<boolean> {
 /** Mainland-Chinese language tags: "zh", "zh-Hans", "zh-CN" in any case. */
 export function isCN(lang: string | null | undefined): boolean {
   return (
-    equalsIgnoreCase(lang, 'zh') || equalsIgnoreCase(lang, 'zh-hans') || equalsIgnoreCase(lang, 'zh-cn')
+    equalsIgnoreCase(lang, 'zh') ||
+    equalsIgnoreCase(lang, 'zh-hans') ||
+    equalsIgnoreCase(lang, 'zh-cn')
   );
 }
 
@@ -68,7 +70,13 @@ export function getCnPrivacyDialogContent(openPrivacyPolicy: () => void): RichTe
   const [first, second] = PRIVACY_DIALOG_TEXT.split('%@');
   return [
     { text: first, color: BODY_COLOR, fontSize: 16 },
-    { text: '《隐私权保护政策》', color: LINK_COLOR, fontSize: 16, underline: true, onPress: openPrivacyPolicy },
+    {
+      text: '《隐私权保护政策》',
+      color: LINK_COLOR,
+      fontSize: 16,
+      underline: true,
+      onPress: openPrivacyPolicy,
+    },
     { text: second, color: BODY_COLOR, fontSize: 16 },
   ];
 }

@@ -14,7 +14,8 @@ export class TimerUtil {
 
   constructor(options: { interval?: number; totalTime?: number } = {}) {
     if (options.interval !== undefined) this.setInterval(options.interval);
-    this.totalTime = options.totalTime !== undefined && options.totalTime > 0 ? options.totalTime : null;
+    this.totalTime =
+      options.totalTime !== undefined && options.totalTime > 0 ? options.totalTime : null;
   }
 
   setOnTimerTickCallback(callback: TimerTickCallback | null): void {
@@ -46,7 +47,8 @@ export class TimerUtil {
 
   /** Calls back the total at once, then the remainder at each tick, ending with 0. */
   startCountDown(): void {
-    if (this.isActive || this.interval <= 0 || this.totalTime === null || this.totalTime <= 0) return;
+    if (this.isActive || this.interval <= 0 || this.totalTime === null || this.totalTime <= 0)
+      return;
     this.isActive = true;
     this._doCallback(this.totalTime);
     const interval = this.interval;
@@ -60,14 +62,20 @@ export class TimerUtil {
         this.cancel();
       } else {
         this.stopPeriodic();
-        this.finalWait = setTimeout(() => {
-          this.finalWait = null;
-          this.totalTime = 0;
-          this._doCallback(0);
-          this.cancel();
-        }, Math.max(total, 0));
+        if (total < 0) {
+          this.finishCountDown();
+        } else {
+          this.finalWait = setTimeout(() => this.finishCountDown(), total);
+        }
       }
     }, interval);
+  }
+
+  private finishCountDown(): void {
+    this.finalWait = null;
+    this.totalTime = 0;
+    this._doCallback(0);
+    this.cancel();
   }
 
   cancel(): void {

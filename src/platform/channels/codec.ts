@@ -15,9 +15,13 @@ export function encodeValue(value: unknown, path = 'value'): ChannelValue {
       return value;
     case 'object':
       if (Array.isArray(value)) return value.map((item, i) => encodeValue(item, `${path}[${i}]`));
-      if (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null) {
+      if (
+        Object.getPrototypeOf(value) === Object.prototype ||
+        Object.getPrototypeOf(value) === null
+      ) {
         const out: { [key: string]: ChannelValue } = {};
-        for (const [key, item] of Object.entries(value)) out[key] = encodeValue(item, `${path}.${key}`);
+        for (const [key, item] of Object.entries(value))
+          out[key] = encodeValue(item, `${path}.${key}`);
         return out;
       }
       throw new TypeError(`${path} is not a plain object`);

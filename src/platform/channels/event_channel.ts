@@ -13,7 +13,10 @@ export interface ChannelStreamHandlers {
 
 /** One listenable stream of an event channel; each `listen` opens its own subscription. */
 export interface ChannelStream {
-  listen(onData: (event: ChannelValue) => void, handlers?: ChannelStreamHandlers): StreamSubscription;
+  listen(
+    onData: (event: ChannelValue) => void,
+    handlers?: ChannelStreamHandlers,
+  ): StreamSubscription;
 }
 
 /** A named channel of events from the host. */

@@ -48,7 +48,9 @@ export class FakeHost implements ChannelTransport {
   }
 
   callsOn(channel: string, method?: string): RecordedCall[] {
-    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.channel === channel && (method === undefined || c.method === method),
+    );
   }
 
   async invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
@@ -84,7 +86,7 @@ export class FakeHost implements ChannelTransport {
 
   /** The open subscriptions of an event channel, with the arguments each was opened with. */
   activeListeners(channel: string): { args: ChannelValue }[] {
-    return this.listeners.filter((l) => l.channel === channel && !l.cancelled);
+    return this.active(channel).map((l) => ({ args: l.args }));
   }
 
   emit(channel: string, event: ChannelValue): void {

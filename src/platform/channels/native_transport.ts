@@ -13,7 +13,13 @@ import {
 export interface HostChannelsModule {
   invokeMethod(channel: string, method: string, args: ChannelValue): Promise<ChannelValue>;
   /** The app's answer to a "channelCall" event with the same id. */
-  answerCall(id: number, ok: boolean, value: ChannelValue, code: string | null, message: string | null): void;
+  answerCall(
+    id: number,
+    ok: boolean,
+    value: ChannelValue,
+    code: string | null,
+    message: string | null,
+  ): void;
   listen(channel: string, subscription: number, args: ChannelValue): void;
   cancel(channel: string, subscription: number): void;
   addListener(eventName: string): void;
@@ -87,7 +93,13 @@ export class NativeTransport implements ChannelTransport {
   private async onCall(call: HostChannelCall): Promise<void> {
     const handler = this.handlers.get(call.channel);
     if (handler === undefined) {
-      this.module.answerCall(call.id, false, null, 'MISSING_PLUGIN', `No handler on ${call.channel}`);
+      this.module.answerCall(
+        call.id,
+        false,
+        null,
+        'MISSING_PLUGIN',
+        `No handler on ${call.channel}`,
+      );
       return;
     }
     try {
@@ -104,7 +116,8 @@ export class NativeTransport implements ChannelTransport {
     const sink = this.sinks.get(event.subscription);
     if (sink === undefined) return;
     if (event.kind === 'event') sink.onEvent(event.value ?? null);
-    else if (event.kind === 'error') sink.onError(new ChannelError(event.code ?? 'error', event.message ?? ''));
+    else if (event.kind === 'error')
+      sink.onError(new ChannelError(event.code ?? 'error', event.message ?? ''));
     else {
       this.sinks.delete(event.subscription);
       sink.onDone();

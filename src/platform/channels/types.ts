@@ -1,11 +1,6 @@
 /** What a named channel can carry: what JSON can carry. */
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | ChannelValue[]
-  | { [key: string]: ChannelValue };
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
 /** A call that one side makes on a channel. */
 export interface ChannelCall {

@@ -10,7 +10,9 @@ import {
 
 function fromHost(channel: string, method: string, error: unknown): Error {
   if (error instanceof HostError) {
-    return error.missing ? new MissingPluginError(channel, method) : new ChannelError(error.code, error.message);
+    return error.missing
+      ? new MissingPluginError(channel, method)
+      : new ChannelError(error.code, error.message);
   }
   return new ChannelError('error', error instanceof Error ? error.message : String(error));
 }
@@ -38,7 +40,11 @@ export class WebTransport implements ChannelTransport {
     return this.host.listen(channel, args, {
       event: (value) => sink.onEvent(value),
       error: (code, message) =>
-        sink.onError(code === 'missing_plugin' ? new MissingPluginError(channel, 'listen') : new ChannelError(code, message)),
+        sink.onError(
+          code === 'missing_plugin'
+            ? new MissingPluginError(channel, 'listen')
+            : new ChannelError(code, message),
+        ),
       done: () => sink.onDone(),
     });
   }

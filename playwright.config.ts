@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+
+import { builds } from './e2e/builds';
+import { findChromium } from './scripts/lib';
+
+// Debian's Chromium, with the flags this closed network needs: no background connections.
+const executablePath = findChromium() ?? undefined;
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: process.env.CI ? 4 : undefined,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    },
+    trace: 'off',
+  },
+  projects: builds.map((b) => ({ name: b.name, use: { baseURL: `http://127.0.0.1:${b.port}` } })),
+  webServer: {
+    command: 'node e2e/serve.mjs',
+    url: `http://127.0.0.1:${builds[0].port}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 30_000,
+  },
+});

@@ -1,12 +1,36 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// ESM-only packages that must be transformed like the app's own code.
+const esmPackages = ['@noble'];
+const [nodeModules, ...otherIgnores] = expoPreset.transformIgnorePatterns;
+const transformIgnorePatterns = [
+  nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+  ...otherIgnores,
+];
+
 /** Unit and component tests; end-to-end tests live in e2e/ and run under Playwright. */
 module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/e2e/',
-    '<rootDir>/dist',
-    '<rootDir>/services/',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/e2e/',
+        '<rootDir>/services/',
+        '<rootDir>/dist',
+      ],
+      modulePathIgnorePatterns: ['<rootDir>/dist'],
+      transformIgnorePatterns,
+    },
+    {
+      // The local services are a Node program: the same transform, in a plain Node environment.
+      displayName: 'services',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/services/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
   ],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
 };

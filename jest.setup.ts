@@ -8,3 +8,8 @@ beforeEach(() => {
   setChannelTransport(fakeHost);
   setHostPlatformForTests('android');
 });
+
+// The device store has no native side under Jest; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

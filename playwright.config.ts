@@ -31,9 +31,13 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: builds.map((b) => ({ name: b.name, use: { baseURL: `http://127.0.0.1:${b.port}` } })),
+  projects: builds.map((b) => ({
+    name: b.name,
+    use: { baseURL: `http://127.0.0.1:${b.port}` },
+    ...(b.only ? { testMatch: b.only } : { testIgnore: /localization\.spec\.ts/ }),
+  })),
   webServer: {
-    command: 'node e2e/serve.mjs',
+    command: 'npx tsx e2e/serve.ts',
     url: `http://127.0.0.1:${builds[0].port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

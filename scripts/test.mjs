@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import buildsModule from '../e2e/builds.js';
 import lib from './lib.js';
-import { exportBuild } from './export_web.mjs';
 
 const { builds } = buildsModule;
 const { ensurePackages, ensureChromium, run } = lib;
@@ -57,7 +56,7 @@ if (jest) {
 console.log('\n== Web builds');
 let built = true;
 for (const build of builds) {
-  const ok = exportBuild(build);
+  const ok = run('npx', ['tsx', 'scripts/export_web.ts', build.name]);
   step(`web export (${build.name})`, ok);
   built &&= ok;
 }

@@ -1,9 +1,9 @@
 // Serves an exported web build on loopback, answering unknown paths with its index page.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const types = {
+const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -15,7 +15,7 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -26,11 +26,7 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const [dir, port] = process.argv.slice(2);
-  await serveStatic(dir, Number(port));
-  console.log(`Serving ${dir} at http://127.0.0.1:${port}/`);
+  return new Promise((ok) => {
+    server.listen(port, host, () => ok(server));
+  });
 }

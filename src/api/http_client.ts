@@ -1,5 +1,6 @@
 import axios, {
   AxiosError,
+  create,
   getAdapter,
   type AxiosAdapter,
   type AxiosInstance,
@@ -74,7 +75,7 @@ export class HttpClient {
   readonly client: AxiosInstance;
 
   private constructor(options: HttpClientOptions) {
-    this.client = axios.create({
+    this.client = create({
       adapter: withIdleTimeout(getAdapter(axios.defaults.adapter), options),
     });
     for (const add of interceptors) add(this.client);

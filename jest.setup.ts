@@ -11,5 +11,6 @@ beforeEach(() => {
 
 // The device store has no native side under Jest; its own in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

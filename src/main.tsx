@@ -1,56 +1,198 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  Component,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
+import { Admob } from './admob/admob';
+import { AdmobConfig } from './admob/admob_config';
 import { CommonPlugin } from './common/common_plugin';
+import { LxRouter, type PageBuilder } from './common/lx_router';
+import {
+  MyLocalizations,
+  MyLocalizationsDelegate,
+  resolveToolkitLocale,
+  type ToolkitLocale,
+} from './localization/my_localizations';
+import { SplashPage } from './page/splash_page';
+import { preferredLocaleTags } from './platform/locales';
 import { orientationControl } from './platform/orientation';
-import { hostPlatform } from './platform/os';
-import { MemoryCache } from './utils/memory_cache';
+import { settings } from './settings';
+import { AppsFlyerLib } from './utils/appsflyer_lib';
+import { CrashGuard } from './utils/crash_guard';
+import { DataPipe } from './utils/datapipe/data_pipe';
+import { DataPipeConst } from './utils/datapipe/data_pipe_const';
+import { LxPreferences } from './utils/lx_preferences';
+import { ReportQuery } from './utils/report_query';
 
-/** Until the splash screen lands: what the start-up read from the host. */
-function Lexivo() {
-  return (
-    <View style={styles.screen} testID="interim-screen">
-      <Text style={styles.title}>Lexivo Translator</Text>
-      <Text testID="host-platform">Platform: {hostPlatform()}</Text>
-      <Text testID="device-locale">Device locale: {MemoryCache.deviceLocal}</Text>
-      <Text testID="device-name">Device name: {MemoryCache.deviceName}</Text>
-    </View>
-  );
+/** What the root application is made of. */
+export interface AppConfig {
+  /** The first screen. */
+  home: ComponentType;
+  routes: ReadonlyMap<string, PageBuilder>;
+  title: (context: unknown) => string;
+  theme: Theme;
+  localizationsDelegates: readonly MyLocalizationsDelegate[];
+  supportedLocales: readonly ToolkitLocale[];
 }
 
-/** Shows nothing until the start-up sequence completes, then the root application, once. */
-function Root() {
-  const [ready, setReady] = useState(false);
+const PRIMARY_BLUE = '#2196F3';
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY_BLUE } };
+
+/** The engine manager is not built yet; its first `TranslateManager.getInstance()` goes here. */
+function startTranslateManager(): void {}
+
+/** The root application's state: starts the process-wide services once. */
+export class _TranslateState {
+  initState(): void {
+    LxPreferences.getInstance().setFirstLaunchTime();
+    ReportQuery.onAlive();
+    AppsFlyerLib.getInstance();
+    DataPipe.getInstance();
+    startTranslateManager();
+    Admob.initialize(AdmobConfig.adAppId);
+  }
+
+  build(_context: unknown): AppConfig {
+    return {
+      home: SplashPage,
+      routes: LxRouter.routers,
+      title: (context) => MyLocalizations.of(context).appName,
+      theme,
+      localizationsDelegates: [new MyLocalizationsDelegate()],
+      supportedLocales: MyLocalizations.supportedLocales,
+    };
+  }
+
+  dispose(): void {
+    DataPipe.getInstance().dispose();
+  }
+}
+
+const Stack = createNativeStackNavigator();
+const FIRST_SCREEN = '/';
+
+/** The root application: nothing until the messages of the device's locale are loaded. */
+export function Lexivo() {
+  const [state] = useState(() => {
+    const created = new _TranslateState();
+    created.initState();
+    return created;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  const config = state.build(null);
+
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    CommonPlugin.initCommon().then(
-      (ok) => {
-        if (live && ok) setReady(true);
-      },
-      (error: unknown) => {
-        console.error('Start-up failed', error);
-      },
-    );
+    const locale = resolveToolkitLocale(preferredLocaleTags());
+    const loading = config.localizationsDelegates
+      .filter((delegate) => delegate.isSupported(locale))
+      .map((delegate) => delegate.load(locale));
+    void Promise.all(loading).then(() => {
+      if (live) setLoaded(true);
+    });
     return () => {
       live = false;
     };
+    // The delegates are made once per build; the locale is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return ready ? <Lexivo /> : null;
+  if (!loaded) return null;
+
+  return (
+    <NavigationContainer
+      theme={config.theme}
+      documentTitle={{ formatter: () => config.title(null) }}
+    >
+      <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={FIRST_SCREEN} component={config.home} />
+        {[...config.routes].map(([name, builder]) => (
+          <Stack.Screen key={name} name={name}>
+            {({ navigation }) => builder(navigation)}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
-/** The process entry: portrait only, then the start-up sequence and the root application. */
+/** Errors React reports go to the crash-report guard; the app shows nothing more. */
+class GuardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    CrashGuard.report(error, 'react');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Whether the root application runs; it is started once, after the start-up sequence. */
+class AppRun {
+  private running = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isRunning = () => this.running;
+
+  run(): void {
+    if (this.running) return;
+    this.running = true;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** What end-to-end tests read of the app, in E2E builds. */
+export interface E2EApp {
+  preferences(): LxPreferences;
+  pipeIds(): { config: string; notify: string; appAd: string };
+}
+
+declare global {
+  var __app: E2EApp | undefined;
+}
+
+/**
+ * The process entry: portrait only, then, inside the crash-report guard, the start-up sequence
+ * and, once it succeeded, the root application. React Native needs no binding set up first.
+ */
 export function main(): ComponentType {
   void orientationControl().setPreferred(['portraitUp']);
-  return Root;
+  const app = new AppRun();
+  CrashGuard.run(async () => {
+    if (await CommonPlugin.initCommon()) app.run();
+  });
+  if (settings.e2e) {
+    globalThis.__app = {
+      preferences: () => LxPreferences.getInstance(),
+      pipeIds: () => ({
+        config: DataPipeConst.PIPE_CONFIG,
+        notify: DataPipeConst.PIPE_NOTIFY,
+        appAd: DataPipeConst.PIPE_APP_AD,
+      }),
+    };
+  }
+  return function Root() {
+    const running = useSyncExternalStore(app.subscribe, app.isRunning, app.isRunning);
+    return <GuardBoundary>{running ? <Lexivo /> : null}</GuardBoundary>;
+  };
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: '#fff',
-  },
-  title: { fontSize: 22, fontWeight: '600', color: '#2196F3' },
-});

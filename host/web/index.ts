@@ -1,4 +1,11 @@
+import { registerAdmob } from './channels/admob';
+import { webAttribution } from './channels/attribution';
+import { registerAudioPlayer } from './channels/audio_player';
+import { registerBaseLib } from './channels/base_lib';
 import { registerCommon } from './channels/common';
+import { webNotifications } from './channels/notifications';
+import { webPermissions } from './channels/permissions';
+import { registerSpeech } from './channels/speech';
 import { hostConfig } from './config';
 import { WebFileStore } from './file_store';
 import { WebHost, type HostValue } from './web_host';
@@ -11,6 +18,11 @@ export const webHost = new WebHost();
 export const webFiles = new WebFileStore();
 
 registerCommon(webHost, webFiles);
+const baseLib = registerBaseLib(webHost, hostConfig.platform);
+webPermissions.register(webHost, hostConfig.platform);
+registerAudioPlayer(webHost, webFiles);
+const speech = registerSpeech(webHost);
+registerAdmob(webHost, hostConfig.platform);
 
 /** What end-to-end tests can do as the host, in E2E builds. */
 export interface E2EHost {
@@ -18,6 +30,16 @@ export interface E2EHost {
   calls: WebHost['calls'];
   callApp(channel: string, method: string, args?: HostValue): Promise<HostValue>;
   lifecycle(method: string): Promise<HostValue>;
+  /** A content-pipe delivery from the base library; resolves to the app's answer. */
+  deliver(key: string, data: string): Promise<HostValue>;
+  baseLib: typeof baseLib;
+  permissions: typeof webPermissions;
+  attribution: typeof webAttribution;
+  notifications: typeof webNotifications;
+  /** A speech event map, sent to every open stream of the speech event channel. */
+  pushSpeechEvent(event: HostValue): void;
+  /** Whether the app listens to speech events, and whether it asked to record. */
+  speech: { readonly listening: boolean; readonly recording: boolean };
 }
 
 declare global {
@@ -30,5 +52,12 @@ if (hostConfig.e2e) {
     calls: webHost.calls,
     callApp: (channel, method, args = null) => webHost.callApp(channel, method, args),
     lifecycle: (method) => webHost.callApp('lexivo/common', method, null),
+    deliver: (key, data) => baseLib.deliver(key, data),
+    baseLib,
+    permissions: webPermissions,
+    attribution: webAttribution,
+    notifications: webNotifications,
+    pushSpeechEvent: (event) => speech.push(event),
+    speech,
   };
 }

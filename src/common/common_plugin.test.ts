@@ -1,8 +1,12 @@
 import { fakeHost } from '../platform/channels/fake_host';
 import { setDeviceInfoForTests, type DeviceInfoSource } from '../platform/device';
 import { setHostPlatformForTests, type HostPlatform } from '../platform/os';
+import { MemorySecureStore, setSecureStoreForTests } from '../platform/secure_store';
+import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/storage';
 import { DataPipeConst } from '../utils/datapipe/data_pipe_const';
+import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
+import { BaseLib } from './base_lib';
 import { CommonPlugin } from './common_plugin';
 
 const COMMON = 'lexivo/common';
@@ -19,11 +23,39 @@ const device: DeviceInfoSource = {
   iosInfo: async () => ({ model: 'iPad', name: 'n', systemName: 'iOS', systemVersion: '18' }),
 };
 
+/** Each step of the sequence, as the host and the store see it. */
+let steps: string[];
+
+/** A store that notes when it is opened, and what the device locale was by then. */
+class NotingStore extends MemoryKeyValueStore {
+  override async loadAll() {
+    steps.push(`preferences opened (locale ${MemoryCache.deviceLocal})`);
+    return super.loadAll();
+  }
+}
+
 beforeEach(() => {
   MemoryCache.resetForTests();
   DataPipeConst.resetForTests();
+  LxPreferences.resetForTests();
+  BaseLib.resetForTests();
   setDeviceInfoForTests(device);
+  steps = [];
+  setKeyValueStoreForTests(new NotingStore());
+  setSecureStoreForTests(new MemorySecureStore());
 });
+
+afterAll(() => {
+  setKeyValueStoreForTests(null);
+  setSecureStoreForTests(null);
+});
+
+function note(channel: string, method: string, reply: string | null) {
+  fakeHost.handle(channel, method, () => {
+    steps.push(method);
+    return reply;
+  });
+}
 
 afterAll(() => setDeviceInfoForTests(null));
 
@@ -90,17 +122,25 @@ describe('CommonPlugin', () => {
 });
 
 describe('CommonPlugin.initCommon', () => {
-  it.each<[HostPlatform, 'androidInfo' | 'iosInfo']>([
-    ['android', 'androidInfo'],
-    ['ios', 'iosInfo'],
+  it.each<[HostPlatform, 'androidInfo' | 'iosInfo', string, string]>([
+    ['android', 'androidInfo', 'lexivo/base_lib', 'init'],
+    ['ios', 'iosInfo', 'lexvo/datapipe', 'initParams'],
   ])(
-    'on %s stores the normalised locale, the name, then the version and %s',
-    async (platform, info) => {
+    'on %s runs locale, name, preferences, facts (%s), base library, in that order',
+    async (platform, info, baseChannel, baseInit) => {
       setHostPlatformForTests(platform);
-      fakeHost.handle(COMMON, 'getDeviceLocal', 'ZH-CN').handle(COMMON, 'getDeviceName', 'phone');
+      note(COMMON, 'getDeviceLocal', 'ZH-CN');
+      note(COMMON, 'getDeviceName', 'phone');
+      note(baseChannel, baseInit, null);
       await expect(CommonPlugin.initCommon()).resolves.toBe(true);
-      expect(MemoryCache.deviceLocal).toBe('zh-Hans');
+      expect(steps).toEqual([
+        'getDeviceLocal',
+        'getDeviceName',
+        'preferences opened (locale zh-Hans)',
+        baseInit,
+      ]);
       expect(MemoryCache.deviceName).toBe('phone');
+      expect(() => LxPreferences.getInstance()).not.toThrow();
       await Promise.resolve();
       expect(MemoryCache.appVersion).toBe('2.3.4');
       expect(MemoryCache[info]).not.toBeNull();
@@ -108,10 +148,22 @@ describe('CommonPlugin.initCommon', () => {
     },
   );
 
-  it('stops at the first failing step', async () => {
-    fakeHost.handle(COMMON, 'getDeviceLocal', 'en-US').fail(COMMON, 'getDeviceName');
+  it('stops at a failing step: no name leaves the preferences and the base library untouched', async () => {
+    note(COMMON, 'getDeviceLocal', 'en-US');
+    fakeHost.fail(COMMON, 'getDeviceName');
+    note('lexivo/base_lib', 'init', null);
     await expect(CommonPlugin.initCommon()).rejects.toThrow('host error');
+    expect(steps).toEqual(['getDeviceLocal']);
+    expect(() => LxPreferences.getInstance()).toThrow('Must call');
     expect(MemoryCache.deviceName).toBeNull();
     expect(MemoryCache.appVersion).toBeNull();
+  });
+
+  it('fails when the base library does not start, after the preferences opened', async () => {
+    note(COMMON, 'getDeviceLocal', 'en');
+    note(COMMON, 'getDeviceName', 'phone');
+    fakeHost.fail('lexivo/base_lib', 'init');
+    await expect(CommonPlugin.initCommon()).rejects.toThrow('host error');
+    expect(steps).toEqual(['getDeviceLocal', 'getDeviceName', 'preferences opened (locale en)']);
   });
 });

@@ -1,7 +1,9 @@
 import { MethodChannel } from '../platform/channels';
 import { deviceInfo } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/os';
+import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
+import { BaseLib } from './base_lib';
 
 const channel = new MethodChannel('lexivo/common');
 
@@ -35,12 +37,14 @@ export class CommonPlugin {
   }
 
   /**
-   * The start-up sequence: device locale (normalised) and name, then package and device facts
-   * without waiting. A failure of an awaited step ends it with that error.
+   * The start-up sequence: device locale (normalised) and name, the preferences store, package
+   * and device facts without waiting, then the native base library. A failure of an awaited
+   * step ends it with that error.
    */
   static async initCommon(): Promise<boolean> {
     MemoryCache.initDeviceLocal(await CommonPlugin.getDeviceLocal());
     MemoryCache.deviceName = await CommonPlugin.getDeviceName();
+    await LxPreferences.init();
     const source = deviceInfo();
     void source.appVersion().then((version) => {
       MemoryCache.appVersion = version;
@@ -54,6 +58,7 @@ export class CommonPlugin {
         MemoryCache.iosInfo = info;
       });
     }
+    await BaseLib.init();
     return true;
   }
 

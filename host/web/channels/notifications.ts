@@ -1,0 +1,53 @@
+import { hostConfig } from '../config';
+import type { HostValue } from '../web_host';
+
+type Permission = 'granted' | 'denied' | 'undetermined';
+
+declare module '../config' {
+  interface HostSetup {
+    /** The notification permission the played phone reports (default: not asked yet). */
+    notificationPermission?: Permission;
+  }
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  interval: string;
+}
+
+/** Local notifications as the web host plays them: what the app asked is recorded. */
+export class WebNotifications {
+  /** Every request, in order. */
+  readonly calls: { op: string; args: HostValue }[] = [];
+  /** What is pending now. */
+  readonly scheduled: ScheduledNotification[] = [];
+  private onSelect: ((payload: string | null) => void) | null = null;
+
+  permission(): Permission {
+    return hostConfig.setup().notificationPermission ?? 'undetermined';
+  }
+
+  initialize(options: HostValue, onSelect: (payload: string | null) => void): void {
+    this.calls.push({ op: 'initialize', args: options });
+    this.onSelect = onSelect;
+  }
+
+  schedule(notification: ScheduledNotification): void {
+    this.calls.push({ op: 'periodicallyShow', args: { ...notification } });
+    this.scheduled.push({ ...notification });
+  }
+
+  cancelAll(): void {
+    this.calls.push({ op: 'cancelAll', args: null });
+    this.scheduled.length = 0;
+  }
+
+  /** The user opens a delivered notification. */
+  open(payload: string | null = null): void {
+    this.onSelect?.(payload);
+  }
+}
+
+export const webNotifications = new WebNotifications();

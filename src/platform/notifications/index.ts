@@ -1,0 +1,67 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotifications, NotificationPermission } from './types';
+
+export type {
+  LocalNotifications,
+  NotificationInitOptions,
+  NotificationPermission,
+  RepeatInterval,
+} from './types';
+
+const SECONDS = { daily: 86_400, weekly: 604_800 } as const;
+
+let selection: { remove(): void } | null = null;
+
+// The small icon is a build resource here (the notifications plugin's "icon"), not a runtime option.
+const expoNotifications: LocalNotifications = {
+  async initialize({ ios, onSelect }) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: ios.presentAlert,
+        shouldShowList: ios.presentAlert,
+        shouldPlaySound: ios.presentSound,
+        shouldSetBadge: ios.presentBadge,
+      }),
+    });
+    selection?.remove();
+    selection = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = response.notification.request.content.data?.payload;
+      onSelect(typeof payload === 'string' ? payload : null);
+    });
+    if (Platform.OS === 'ios') {
+      await Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: ios.requestAlertPermission,
+          allowSound: ios.requestSoundPermission,
+          allowBadge: ios.requestBadgePermission,
+        },
+      });
+    }
+  },
+  async periodicallyShow(id, title, body, interval) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: { title, body },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+        seconds: SECONDS[interval],
+        repeats: true,
+      },
+    });
+  },
+  cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  async permissionStatus() {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status as NotificationPermission;
+  },
+};
+
+let current: LocalNotifications = expoNotifications;
+
+export const localNotifications = (): LocalNotifications => current;
+
+export function setLocalNotificationsForTests(replacement: LocalNotifications | null): void {
+  current = replacement ?? expoNotifications;
+}

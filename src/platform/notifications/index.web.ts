@@ -1,0 +1,26 @@
+import { webNotifications } from '../../../host/web/channels/notifications';
+import type { LocalNotifications } from './types';
+
+export type {
+  LocalNotifications,
+  NotificationInitOptions,
+  NotificationPermission,
+  RepeatInterval,
+} from './types';
+
+// A browser tab cannot keep a repeating notification: the web host records what was asked.
+const recorded: LocalNotifications = {
+  initialize: async (options) => webNotifications.initialize(options.ios, options.onSelect),
+  periodicallyShow: async (id, title, body, interval) =>
+    webNotifications.schedule({ id, title, body, interval }),
+  cancelAll: async () => webNotifications.cancelAll(),
+  permissionStatus: async () => webNotifications.permission(),
+};
+
+let current: LocalNotifications = recorded;
+
+export const localNotifications = (): LocalNotifications => current;
+
+export function setLocalNotificationsForTests(replacement: LocalNotifications | null): void {
+  current = replacement ?? recorded;
+}

@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebViewProps } from './types';
+
+export type { WebViewProps } from './types';
+
+export function WebView({ uri }: WebViewProps) {
+  return <NativeWebView source={{ uri }} javaScriptEnabled style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

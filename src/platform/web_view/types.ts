@@ -1,0 +1,4 @@
+export interface WebViewProps {
+  /** The page address; scripts are allowed. */
+  uri: string;
+}

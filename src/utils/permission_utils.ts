@@ -1,0 +1,111 @@
+import { MyLocalizations } from '../localization/my_localizations';
+import { PermissionGroup, PermissionStatus } from '../permissions/permission_enums';
+import { PermissionHandler } from '../permissions/permission_handler';
+import { isAndroid, isIOS } from '../platform/os';
+import {
+  runtimePermissions,
+  type RuntimePermission,
+  type RuntimePermissionStatus,
+} from '../platform/permissions';
+import { unawaited } from './crash_guard';
+
+/** Result codes of a permission request. */
+export const PERMISSION_DENIED = 0;
+export const PERMISSION_GRANTED = 1;
+export const PERMISSION_PERMANENTLY_DENIED = 2;
+
+/** The page that asks: the rationale's cancel leaves it. */
+export interface PermissionPageContext {
+  goBack(): void;
+}
+
+const ANDROID_RUNTIME = new Map<PermissionGroup, RuntimePermission>([
+  [PermissionGroup.camera, 'camera'],
+  [PermissionGroup.microphone, 'microphone'],
+  [PermissionGroup.storage, 'storage'],
+]);
+
+/** Permission requests of the pages, and the dialog that sends the user to the settings. */
+export class PermissionUtils {
+  /** 0 denied (may ask again), 1 granted, 2 permanently denied. */
+  static async requestPermission(group: PermissionGroup): Promise<number> {
+    if (isIOS()) return PermissionUtils.requestImplIOS(group);
+    if (isAndroid()) return PermissionUtils.requestImplAndroid(group);
+    throw new Error('unSupport platform');
+  }
+
+  /** Never 0: iOS does not prompt twice, so any refusal needs the settings. */
+  static async requestImplIOS(group: PermissionGroup): Promise<number> {
+    const handler = new PermissionHandler();
+    const status = await handler.checkPermissionStatus(group);
+    if (status === PermissionStatus.granted) return PERMISSION_GRANTED;
+    if (await handler.shouldShowRequestPermissionRationale(group)) {
+      return PERMISSION_PERMANENTLY_DENIED;
+    }
+    const reply = await handler.requestPermissions([group]);
+    return reply.get(group) === PermissionStatus.granted
+      ? PERMISSION_GRANTED
+      : PERMISSION_PERMANENTLY_DENIED;
+  }
+
+  static async requestImplAndroid(group: PermissionGroup): Promise<number> {
+    // Photos need no request on Android (the pages ask for storage); no page asks for the rest.
+    if (group === PermissionGroup.photos) return PERMISSION_GRANTED;
+    const permission = ANDROID_RUNTIME.get(group);
+    if (permission === undefined) return PERMISSION_PERMANENTLY_DENIED;
+    return PermissionUtils.statusToResult(await runtimePermissions().request(permission));
+  }
+
+  static statusToResult(status: RuntimePermissionStatus): number {
+    switch (status) {
+      case 'notDetermined':
+      case 'denied':
+        return PERMISSION_DENIED;
+      case 'granted':
+        return PERMISSION_GRANTED;
+      default:
+        return PERMISSION_PERMANENTLY_DENIED;
+    }
+  }
+
+  /** The rationale dialog's title and message; empty for a group no page asks for. */
+  static getPermDialogHint(context: unknown, group: PermissionGroup): string[] {
+    const texts = MyLocalizations.of(context);
+    switch (group) {
+      case PermissionGroup.microphone:
+        return [texts.intlMicrophoneAuthorization, texts.intlRequestVoicePermission];
+      case PermissionGroup.camera:
+        return [texts.intlCameraNoPermissionTitle, texts.intlCameraNoPermissionMsg];
+      case PermissionGroup.photos:
+        return [texts.intlPhotosNoPermissionTitle, texts.intlPhotosNoPermissionMsg];
+      case PermissionGroup.storage:
+        return ['存储权限', '帕林诺需要存储权限才能正常使用语音翻译功能。'];
+      default:
+        return [];
+    }
+  }
+
+  /**
+   * Explains a refused permission. Cancel closes the dialog and the asking page (null); confirm
+   * opens the app's system settings and keeps the page (true).
+   */
+  static async showPermissionRationale(
+    context: PermissionPageContext,
+    group: PermissionGroup,
+  ): Promise<boolean | null> {
+    const [title = '', message = ''] = PermissionUtils.getPermDialogHint(context, group);
+    const texts = MyLocalizations.of(context);
+    const confirmed = await runtimePermissions().showRationaleDialog({
+      title,
+      message,
+      cancelLabel: texts.intlCancel,
+      confirmLabel: texts.intlConfirm,
+    });
+    if (!confirmed) {
+      context.goBack();
+      return null;
+    }
+    unawaited(runtimePermissions().openAppSettings());
+    return true;
+  }
+}

@@ -47,7 +47,9 @@ describe('HttpClient', () => {
 
   it('decodes JSON replies and fails on a status outside 2xx with the reply attached', async () => {
     const { client } = HttpClient.resetForTests();
-    await expect(client.get(`${base}/json`)).resolves.toMatchObject({ data: { ok: true, list: [1, 2] } });
+    await expect(client.get(`${base}/json`)).resolves.toMatchObject({
+      data: { ok: true, list: [1, 2] },
+    });
     await expect(client.get(`${base}/error`)).rejects.toMatchObject({
       response: { status: 403, data: { error: { code: 403 } } },
     });

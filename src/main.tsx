@@ -11,6 +11,7 @@ import {
 
 import { Admob } from './admob/admob';
 import { AdmobConfig } from './admob/admob_config';
+import { TranslateManager } from './api/translate_manager';
 import { CommonPlugin } from './common/common_plugin';
 import { LxRouter, type PageBuilder } from './common/lx_router';
 import {
@@ -45,9 +46,6 @@ const PRIMARY_BLUE = '#2196F3';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: PRIMARY_BLUE } };
 
-/** The engine manager is not built yet; its first `TranslateManager.getInstance()` goes here. */
-function startTranslateManager(): void {}
-
 /** The root application's state: starts the process-wide services once. */
 export class _TranslateState {
   initState(): void {
@@ -55,7 +53,7 @@ export class _TranslateState {
     ReportQuery.onAlive();
     AppsFlyerLib.getInstance();
     DataPipe.getInstance();
-    startTranslateManager();
+    TranslateManager.getInstance();
     Admob.initialize(AdmobConfig.adAppId);
   }
 

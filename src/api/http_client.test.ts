@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
 
-import { HttpClient } from './http_client';
+import { AxiosHeaders, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+
+import { HttpClient, withIdleTimeout } from './http_client';
 
 let server: Server;
 let base: string;
@@ -65,5 +67,52 @@ describe('HttpClient', () => {
     const { client } = HttpClient.resetForTests({ connectTimeoutMs: 700, receiveTimeoutMs: 700 });
     const reply = await client.get<string>(`${base}/trickle`, { responseType: 'text' });
     expect(reply.data).toHaveLength(6 * 2048);
+  });
+});
+
+describe('the idle time-out of the phone and browser stacks', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A stand-in for XHR: reports progress when told, answers when told, and stops on abort.
+  function fakeStack() {
+    let progress: ((e: AxiosProgressEvent) => void) | undefined;
+    let answer: (() => void) | undefined;
+    const adapter: AxiosAdapter = (config) =>
+      new Promise((resolve, reject) => {
+        progress = config.onDownloadProgress;
+        answer = () => resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config });
+        (config.signal as AbortSignal).addEventListener('abort', () =>
+          reject(new Error('aborted')),
+        );
+      });
+    return {
+      adapter,
+      progress: () => progress?.({} as AxiosProgressEvent),
+      answer: () => answer?.(),
+    };
+  }
+
+  it('fails after a silence, and not while pieces keep coming', async () => {
+    const stack = fakeStack();
+    const adapter = withIdleTimeout(stack.adapter, {
+      connectTimeoutMs: 300,
+      receiveTimeoutMs: 100,
+    });
+    const config = { headers: new AxiosHeaders() };
+    const slow = adapter(config);
+    jest.advanceTimersByTime(250);
+    stack.progress();
+    jest.advanceTimersByTime(90);
+    stack.progress();
+    jest.advanceTimersByTime(90);
+    stack.answer();
+    await expect(slow).resolves.toMatchObject({ data: 'ok' });
+
+    const silent = adapter(config);
+    jest.advanceTimersByTime(250);
+    stack.progress();
+    jest.advanceTimersByTime(100);
+    await expect(silent).rejects.toMatchObject({ code: 'ETIMEDOUT' });
   });
 });

@@ -23,7 +23,7 @@ type Progress = ((event: AxiosProgressEvent) => void) | undefined;
  * the first piece of the reply) is bounded by the longer of the two time-outs, and each wait
  * between two pieces, either way, by the receive time-out.
  */
-function withIdleTimeout(base: AxiosAdapter, options: HttpClientOptions): AxiosAdapter {
+export function withIdleTimeout(base: AxiosAdapter, options: HttpClientOptions): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
     const outer = config.signal as AbortSignal | undefined;
@@ -75,9 +75,17 @@ export class HttpClient {
   readonly client: AxiosInstance;
 
   private constructor(options: HttpClientOptions) {
-    this.client = create({
-      adapter: withIdleTimeout(getAdapter(axios.defaults.adapter), options),
-    });
+    this.client = create(
+      // Node's HTTP stack measures the wait between two pieces itself; XHR and fetch do not.
+      typeof XMLHttpRequest === 'undefined' &&
+        typeof process !== 'undefined' &&
+        !!process.versions?.node
+        ? {
+            timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+            transitional: { clarifyTimeoutError: true },
+          }
+        : { adapter: withIdleTimeout(getAdapter(axios.defaults.adapter), options) },
+    );
     for (const add of interceptors) add(this.client);
   }
 

@@ -79,8 +79,15 @@ beforeEach(() => {
       model: null,
       osVersion: null,
       sdkInt: null,
+      androidId: null,
     }),
-    iosInfo: async () => ({ model: null, name: null, systemName: null, systemVersion: null }),
+    iosInfo: async () => ({
+      model: null,
+      name: null,
+      systemName: null,
+      systemVersion: null,
+      identifierForVendor: null,
+    }),
   });
 });
 

@@ -93,7 +93,13 @@ const data = (r: Received) => {
 describe('HttpRequest.uploadApiReport', () => {
   it('posts a start record as the multipart field "data", with empty status and cause', async () => {
     setHostPlatformForTests('ios');
-    MemoryCache.iosInfo = { model: 'iPhone', name: 'n', systemName: 'iOS', systemVersion: '18.2' };
+    MemoryCache.iosInfo = {
+      model: 'iPhone',
+      name: 'n',
+      systemName: 'iOS',
+      systemVersion: '18.2',
+      identifierForVendor: 'VENDOR-1',
+    };
     await HttpRequest.getInstance().uploadApiReport('/v1/text:synthesize', true, '500', 'ignored');
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ method: 'POST', url: '/api/data/log_ex_trans' });
@@ -112,7 +118,7 @@ describe('HttpRequest.uploadApiReport', () => {
           model: 'iPhone',
           deviceName: 'Office phone',
           systemVersion: '18.2',
-          uuid: '',
+          uuid: 'VENDOR-1',
         },
         statusCode: '',
       }),
@@ -126,6 +132,7 @@ describe('HttpRequest.uploadApiReport', () => {
       model: 'Pixel 8',
       osVersion: '14',
       sdkInt: 34,
+      androidId: 'a1b2',
     };
     connection = 'mobile';
     await HttpRequest.getInstance().uploadApiReport('simulvoice', false, '7', 'kAFAssistant');

@@ -19,8 +19,15 @@ const device: DeviceInfoSource = {
     model: 'Pixel',
     osVersion: '14',
     sdkInt: 34,
+    androidId: null,
   }),
-  iosInfo: async () => ({ model: 'iPad', name: 'n', systemName: 'iOS', systemVersion: '18' }),
+  iosInfo: async () => ({
+    model: 'iPad',
+    name: 'n',
+    systemName: 'iOS',
+    systemVersion: '18',
+    identifierForVendor: null,
+  }),
 };
 
 /** Each step of the sequence, as the host and the store see it. */

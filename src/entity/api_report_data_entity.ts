@@ -41,8 +41,7 @@ export class ApiReportDataMessage implements ApiReportMessageJson {
 
   /**
    * The device map of reports and of the "api" event. Facts the platform has not answered yet
-   * are empty texts. The device facade carries no vendor or Android id and no base OS text, so
-   * "uuid" and Android's "systemName" are empty until it does.
+   * are empty texts. Android's "systemName" (the base OS text) is empty: no API exposes it.
    */
   static async buildCommonJson(): Promise<Record<string, string>> {
     const netType = await network().connectionType();
@@ -57,7 +56,7 @@ export class ApiReportDataMessage implements ApiReportMessageJson {
       systemName: (onIOS ? ios?.systemName : '') ?? '',
       systemVersion: (onIOS ? ios?.systemVersion : android?.osVersion) ?? '',
       model: (onIOS ? ios?.model : android?.model) ?? '',
-      uuid: '',
+      uuid: (onIOS ? ios?.identifierForVendor : android?.androidId) ?? '',
     };
   }
 }

@@ -184,6 +184,7 @@ describe('the "api" event', () => {
       model: 'iPhone15,2',
       name: 'n',
       systemName: 'iOS',
+      identifierForVendor: null,
       systemVersion: '18.1',
     };
     await ReportQuery.reportApiStart('https://translation.example/language/translate/v2');

@@ -13,12 +13,14 @@ const expoSource: DeviceInfoSource = {
     model: Device.modelName,
     osVersion: Device.osVersion,
     sdkInt: Device.platformApiLevel,
+    androidId: Application.getAndroidId(),
   }),
   iosInfo: async () => ({
     model: Device.modelName,
     name: Device.deviceName,
     systemName: Device.osName,
     systemVersion: Device.osVersion,
+    identifierForVendor: await Application.getIosIdForVendorAsync(),
   }),
 };
 

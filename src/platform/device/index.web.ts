@@ -15,12 +15,14 @@ const browserSource: DeviceInfoSource = {
     model: ua() || null,
     osVersion: null,
     sdkInt: null,
+    androidId: null,
   }),
   iosInfo: async () => ({
     model: 'iPhone',
     name: 'web',
     systemName: 'iOS',
     systemVersion: null,
+    identifierForVendor: null,
   }),
 };
 

@@ -5,6 +5,8 @@ export interface AndroidDeviceInfo {
   model: string | null;
   osVersion: string | null;
   sdkInt: number | null;
+  /** The Android id of this app's signing key and user. */
+  androidId: string | null;
 }
 
 /** What the platform tells of an iOS device; `model` is e.g. "iPhone" or "iPad". */
@@ -13,6 +15,7 @@ export interface IosDeviceInfo {
   name: string | null;
   systemName: string | null;
   systemVersion: string | null;
+  identifierForVendor: string | null;
 }
 
 export interface DeviceInfoSource {

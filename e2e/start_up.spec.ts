@@ -87,8 +87,11 @@ test('runs the start-up sequence on the channels of the played phone', async ({
   expect(host.reports).toEqual([{ key: 'launch', content: {}, onlyKd: false }]);
   expect(host.registered).toHaveLength(ios ? 3 : 0);
   if (ios) {
-    expect(host.attribution.map((c) => c.op)).toEqual(['create', 'initSdk', 'setCustomerUserId']);
+    const ops = host.attribution.map((c) => c.op);
+    expect(ops.slice(0, 3)).toEqual(['create', 'initSdk', 'setCustomerUserId']);
     expect(host.attribution[2].args).toBe(host.uid);
+    // Then only the credentials requests' "api" events, which go to the attribution client.
+    expect(new Set(ops.slice(3))).toEqual(new Set(ops.length > 3 ? ['logEvent'] : []));
   } else {
     expect(host.attribution).toEqual([]);
   }

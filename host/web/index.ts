@@ -8,21 +8,25 @@ import { webPermissions } from './channels/permissions';
 import { registerSpeech } from './channels/speech';
 import { hostConfig } from './config';
 import { WebFileStore } from './file_store';
+import { NativeViewRegistry } from './native_views';
 import { WebHost, type HostValue } from './web_host';
 
 export { HostError, WebHost, type HostSink, type HostValue } from './web_host';
 export { hostConfig } from './config';
+export type { CreatedView, NativeViewRegistry } from './native_views';
 
 /** The one web host of the page, with every channel this build's host provides. */
 export const webHost = new WebHost();
 export const webFiles = new WebFileStore();
+/** The host's own views that screens place by view type (the ad banner). */
+export const webNativeViews = new NativeViewRegistry();
 
 registerCommon(webHost, webFiles);
 const baseLib = registerBaseLib(webHost, hostConfig.platform);
 webPermissions.register(webHost, hostConfig.platform);
 registerAudioPlayer(webHost, webFiles);
 const speech = registerSpeech(webHost);
-registerAdmob(webHost, hostConfig.platform);
+const ads = registerAdmob(webHost, hostConfig.platform, webNativeViews);
 
 /** What end-to-end tests can do as the host, in E2E builds. */
 export interface E2EHost {
@@ -40,6 +44,8 @@ export interface E2EHost {
   pushSpeechEvent(event: HostValue): void;
   /** Whether the app listens to speech events, and whether it asked to record. */
   speech: { readonly listening: boolean; readonly recording: boolean };
+  /** The ad SDK: scripted load outcomes, events, the ad calls and the ads made. */
+  ads: typeof ads;
 }
 
 declare global {
@@ -59,5 +65,6 @@ if (hostConfig.e2e) {
     notifications: webNotifications,
     pushSpeechEvent: (event) => speech.push(event),
     speech,
+    ads,
   };
 }

@@ -6,7 +6,13 @@ const FOUNDATION = ['lexivo/common', 'lexivo/base_lib', 'lexvo/datapipe', 'lexiv
 
 /** Loads the app and waits until the splash has handed over to the home screen. */
 async function startApp(page: Page): Promise<void> {
-  await expect(page.getByTestId('current-page')).toHaveText('home', { timeout: 10_000 });
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__app?.pages() ?? []), { timeout: 10_000 })
+    .toEqual(['/MainPage']);
+  // The home answers the host's lifecycle calls once it has mounted.
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__host!.lifecycle('onResume').catch(() => false)))
+    .toBe(true);
 }
 
 const deliver = (page: Page, pipe: 'config' | 'notify', data: string) =>
@@ -50,25 +56,25 @@ test('runs the start-up sequence on the channels of the played phone', async ({
         .map((c) => `${c.channel} ${c.method}`),
     FOUNDATION,
   );
-  expect(calls).toEqual(
-    ios
-      ? [
-          'lexivo/common getDeviceLocal',
-          'lexivo/common getDeviceName',
-          'lexvo/datapipe initParams',
-          'lexivo/report_query sendReport',
-          'lexivo/report_query getReportUid',
-          'lexvo/datapipe registerChannels',
-          'lexivo/admob initialize',
-        ]
-      : [
-          'lexivo/common getDeviceLocal',
-          'lexivo/common getDeviceName',
-          'lexivo/base_lib init',
-          'lexivo/base_lib sendReport',
-          'lexivo/base_lib registerChannels',
-        ],
-  );
+  // The start-up's own calls come first; the home screen's reports follow them.
+  const startUp = ios
+    ? [
+        'lexivo/common getDeviceLocal',
+        'lexivo/common getDeviceName',
+        'lexvo/datapipe initParams',
+        'lexivo/report_query sendReport',
+        'lexivo/report_query getReportUid',
+        'lexvo/datapipe registerChannels',
+        'lexivo/admob initialize',
+      ]
+    : [
+        'lexivo/common getDeviceLocal',
+        'lexivo/common getDeviceName',
+        'lexivo/base_lib init',
+        'lexivo/base_lib sendReport',
+        'lexivo/base_lib registerChannels',
+      ];
+  expect(calls.slice(0, startUp.length)).toEqual(startUp);
 
   const host = await page.evaluate(() => {
     const { baseLib, attribution } = globalThis.__host!;
@@ -84,7 +90,7 @@ test('runs the start-up sequence on the channels of the played phone', async ({
     ios ? ['debug', 'serviceUrl'] : ['debug', 'queryUrl', 'cmsUrl'],
   );
   expect(host.started).toMatchObject({ debug: false });
-  expect(host.reports).toEqual([{ key: 'launch', content: {}, onlyKd: false }]);
+  expect(host.reports[0]).toEqual({ key: 'launch', content: {}, onlyKd: false });
   expect(host.registered).toHaveLength(ios ? 3 : 0);
   if (ios) {
     const ops = host.attribution.map((c) => c.op);

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseLib } from './common/base_lib';
+import { Navigation } from './common/navigation';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { _TranslateState, main } from './main';
 import { setAttributionSdkForTests } from './platform/attribution';
@@ -22,6 +23,9 @@ import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
 import { LxPreferences } from './utils/lx_preferences';
 import { MemoryCache } from './utils/memory_cache';
+
+// The web view's native module does not exist under Jest.
+jest.mock('./platform/web_view', () => ({ WebView: () => null }));
 
 const COMMON = 'lexivo/common';
 const BASE = 'lexivo/base_lib';
@@ -127,11 +131,14 @@ describe('main', () => {
     answerHost();
     const Root = main();
     render(<Root />);
-    expect(await screen.findByTestId('current-page')).toHaveTextContent('splash');
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(fakeHost.callsOn(BASE, 'sendReport')).toHaveLength(1);
     // The splash moves on to the home screen, which answers the host's lifecycle calls.
     await expect(fakeHost.callApp(COMMON, 'onResume')).rejects.toThrow();
-    expect(await screen.findByText('home', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     expect(reports).toEqual([]);
   });

@@ -8,12 +8,19 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Admob } from './admob/admob';
 import { AdmobConfig } from './admob/admob_config';
 import { TranslateManager } from './api/translate_manager';
 import { CommonPlugin } from './common/common_plugin';
 import { LxRouter, type PageBuilder } from './common/lx_router';
+import { Navigation, navigationRef, PAGE_ROUTE, type PageParams } from './common/navigation';
 import {
   MyLocalizations,
   MyLocalizationsDelegate,
@@ -22,6 +29,7 @@ import {
 } from './localization/my_localizations';
 import { SplashPage } from './page/splash_page';
 import { preferredLocaleTags } from './platform/locales';
+import { hostPlatform } from './platform/os';
 import { orientationControl } from './platform/orientation';
 import { settings } from './settings';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
@@ -29,7 +37,12 @@ import { CrashGuard } from './utils/crash_guard';
 import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
 import { LxPreferences } from './utils/lx_preferences';
+import { MemoryCache } from './utils/memory_cache';
 import { ReportQuery } from './utils/report_query';
+import { AppExit } from './widget/app_exit';
+import { LXToast, ToastHost } from './widget/lx_toast';
+import { BuiltPage, OverlayHost, PopupLayer } from './widget/route_layers';
+import { setTextDirection, textDirectionOf } from './widget/text_direction';
 
 /** What the root application is made of. */
 export interface AppConfig {
@@ -76,6 +89,37 @@ export class _TranslateState {
 const Stack = createNativeStackNavigator();
 const FIRST_SCREEN = '/';
 
+/** Until the system has measured the insets: the window, with none. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+/**
+ * The system back action for the popups. Mounted after the navigation container, so it is
+ * registered after the navigator's own handler and asked first.
+ */
+function PopupBackHandler() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      Navigation.handleSystemBack(),
+    );
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+/** One page of the stack, with the dialogs and sheets open above it. */
+function RoutePage({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <PopupLayer owner={routeKey} />
+    </View>
+  );
+}
+
 /** The root application: nothing until the messages of the device's locale are loaded. */
 export function Lexivo() {
   const [state] = useState(() => {
@@ -90,6 +134,7 @@ export function Lexivo() {
   useEffect(() => {
     let live = true;
     const locale = resolveToolkitLocale(preferredLocaleTags());
+    setTextDirection(textDirectionOf(locale.languageCode));
     const loading = config.localizationsDelegates
       .filter((delegate) => delegate.isSupported(locale))
       .map((delegate) => delegate.load(locale));
@@ -102,24 +147,67 @@ export function Lexivo() {
     // The delegates are made once per build; the locale is read once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
   if (!loaded) return null;
 
+  const HomeScreen = config.home;
   return (
-    <NavigationContainer
-      theme={config.theme}
-      documentTitle={{ formatter: () => config.title(null) }}
-    >
-      <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={FIRST_SCREEN} component={config.home} />
-        {[...config.routes].map(([name, builder]) => (
-          <Stack.Screen key={name} name={name}>
-            {({ navigation }) => builder(navigation)}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={config.theme}
+          documentTitle={{ formatter: () => config.title(null) }}
+          onReady={() => Navigation.syncFromState(navigationRef.getRootState())}
+          onStateChange={(navigationState) => Navigation.syncFromState(navigationState)}
+        >
+          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={FIRST_SCREEN}>
+              {({ route }) => (
+                <RoutePage routeKey={route.key}>
+                  <HomeScreen />
+                </RoutePage>
+              )}
+            </Stack.Screen>
+            {[...config.routes].map(([name, builder]) => (
+              <Stack.Screen key={name} name={name}>
+                {({ navigation, route }) => (
+                  <RoutePage routeKey={route.key}>{builder(navigation)}</RoutePage>
+                )}
+              </Stack.Screen>
+            ))}
+            <Stack.Screen name={PAGE_ROUTE}>
+              {({ route }) => (
+                <RoutePage routeKey={route.key}>
+                  <BuiltPage pageId={(route.params as PageParams | undefined)?.pageId} />
+                </RoutePage>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PopupBackHandler />
+        <OverlayHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+/** What a browser tab shows when the app was quit and the tab could not be closed. */
+function ClosedScreen() {
+  return (
+    <View style={styles.closed} testID="app-closed">
+      <Text style={styles.closedText}>应用已关闭</Text>
+      <Text style={styles.closedText}>The app was closed.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  closedText: { fontSize: 16, color: '#666666' },
+});
 
 /** Errors React reports go to the crash-report guard; the app shows nothing more. */
 class GuardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -163,11 +251,21 @@ class AppRun {
 export interface E2EApp {
   preferences(): LxPreferences;
   pipeIds(): { config: string; notify: string; appAd: string };
+  /** The device facts the start-up read. */
+  deviceFacts(): { platform: string; deviceLocal: string | null; deviceName: string | null };
+  /** The names of the stack's pages, bottom first ("/" is the splash). */
+  pages(): string[];
+  /** The message of the toast on screen, if any. */
+  toast(): string | null;
+  /** The locale name the messages were chosen by. */
+  lan(): string | null;
 }
 
 declare global {
   var __app: E2EApp | undefined;
 }
+
+const readExited = () => AppExit.exited;
 
 /**
  * The process entry: portrait only, then, inside the crash-report guard, the start-up sequence
@@ -187,10 +285,20 @@ export function main(): ComponentType {
         notify: DataPipeConst.PIPE_NOTIFY,
         appAd: DataPipeConst.PIPE_APP_AD,
       }),
+      deviceFacts: () => ({
+        platform: hostPlatform(),
+        deviceLocal: MemoryCache.deviceLocal,
+        deviceName: MemoryCache.deviceName,
+      }),
+      pages: () => Navigation.pages.map((page) => page.name),
+      toast: () => LXToast.current,
+      lan: () => MyLocalizations.lan,
     };
   }
   return function Root() {
     const running = useSyncExternalStore(app.subscribe, app.isRunning, app.isRunning);
+    const exited = useSyncExternalStore(AppExit.subscribe, readExited, readExited);
+    if (exited) return <ClosedScreen />;
     return <GuardBoundary>{running ? <Lexivo /> : null}</GuardBoundary>;
   };
 }

@@ -80,6 +80,14 @@ function readSettings() {
       process.env.EXPO_PUBLIC_PRIVACY_URL_ANDROID,
       'https://www.lexivo.invalid/privacy-android.html',
     ),
+    termsUrlAndroid: text(
+      process.env.EXPO_PUBLIC_TERMS_URL_ANDROID,
+      'https://www.lexivo.invalid/terms-android.html',
+    ),
+    termsUrlIos: text(
+      process.env.EXPO_PUBLIC_TERMS_URL_IOS,
+      'https://www.lexivo.invalid/terms-ios.html',
+    ),
     privacyUrlIos: text(
       process.env.EXPO_PUBLIC_PRIVACY_URL_IOS,
       'https://www.lexivo.invalid/privacy-ios.html',

@@ -1,6 +1,9 @@
 import { HomePage } from '../page/home/home_page';
 import { LxRouter } from './lx_router';
 
+// The web view's native module does not exist under Jest.
+jest.mock('../platform/web_view', () => ({ WebView: () => null }));
+
 describe('LxRouter.routers', () => {
   it('holds only "/MainPage", which builds a new home screen each time', () => {
     const routers = LxRouter.routers;

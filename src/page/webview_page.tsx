@@ -1,41 +1,34 @@
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../platform/web_view';
+import { APP_BLUE } from '../widget/app_colors';
+import { Toolbar, TOOLBAR_HEIGHT } from '../widget/toolbar';
+import { ScreenSafeArea, TopAreaWidget } from '../widget/top_area_widget';
 
-/** A page with a title bar and a back button over a web view of the address. */
+/** One web page by its address under a title bar whose back button closes the page. */
 export function WebviewPage({ url, title }: { url: string; title: string }) {
-  const navigation = useNavigation();
   return (
-    <View style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="webview-back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.barText}>‹</Text>
-        </Pressable>
-        <Text style={styles.barText} numberOfLines={1} testID="webview-title">
-          {title}
-        </Text>
-      </View>
-      <WebView uri={url} />
-    </View>
+    <ScreenSafeArea style={styles.page}>
+      <TopAreaWidget
+        color={APP_BLUE}
+        child={
+          <View style={styles.fill}>
+            <View style={styles.web} testID="webview">
+              <WebView uri={url} />
+            </View>
+            <View style={styles.bar}>
+              <Toolbar title={title} />
+            </View>
+          </View>
+        }
+      />
+    </ScreenSafeArea>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#2196F3',
-    paddingRight: 16,
-  },
-  back: { width: 48, alignItems: 'center' },
-  barText: { color: '#fff', fontSize: 18, flexShrink: 1 },
+  page: { backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  web: { flex: 1, marginTop: TOOLBAR_HEIGHT },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -11,6 +11,11 @@ export class Constants {
     return isAndroid() ? settings.privacyUrlAndroid : settings.privacyUrlIos;
   }
 
+  /** The terms of service, shown from the about screen. */
+  static get termsUrl(): string {
+    return isAndroid() ? settings.termsUrlAndroid : settings.termsUrlIos;
+  }
+
   static get feedbackEmail(): string {
     return isAndroid() ? settings.feedbackEmailAndroid : settings.feedbackEmailIos;
   }

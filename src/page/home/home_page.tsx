@@ -1,75 +1,237 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import {
+  AppState,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { CommonPlugin } from '../../common/common_plugin';
+import { pop } from '../../common/navigation';
+import { SourceType } from '../../entity/source_type';
 import { MyLocalizations } from '../../localization/my_localizations';
-import { localNotifications } from '../../platform/notifications';
-import { isIOS } from '../../platform/os';
-import { unawaited } from '../../utils/crash_guard';
-import { type Subscription } from '../../utils/datapipe/broadcast_controller';
-import { DataPipe } from '../../utils/datapipe/data_pipe';
-import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
-import { LocalNotifyLib } from '../../utils/local_notify_lib';
-import { LxPreferences } from '../../utils/lx_preferences';
-import { ReportQuery } from '../../utils/report_query';
-import { InterimScreen } from '../interim_screen';
+import { APP_BLUE } from '../../widget/app_colors';
+import { AssetImage } from '../../widget/asset_image';
+import { useWillPop } from '../../widget/back_hook';
+import { CupertinoAlertDialog, CupertinoDialogAction } from '../../widget/dialogs';
+import { KeepInputFocus } from '../../widget/keep_input_focus';
+import { LangHeader, Style } from '../../widget/lang_header';
+import { useScreenState } from '../../widget/state_notifier';
+import { useControllerText } from '../../widget/text_editing';
+import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
+import { SettingsPage } from '../settings_page';
+import { TranslateResultPage } from '../translate_result_page';
+import { ClipboardWidget } from './clipboard_widget';
+import { FeatureStubPage } from './feature_stub_page';
+import { HomeBottomButtons } from './home_bottom_buttons';
+import { BottomToolbar } from './home_bottom_toolbar';
+import { _HomePageState, type HomeRoutes } from './home_page_state';
+import { HomeResultCard, RESULT_FONT_SIZE, RESULT_LINE_HEIGHT } from './home_result_card';
 
-/**
- * What the home screen does at its start until the screen itself lands: lifecycle calls, the
- * cross-promotion data, and on iOS the configured notification.
- */
-export class HomePageState {
-  /** The latest cross-promotion delivery. */
-  appAdData: string | null = null;
-  private subscription: Subscription | null = null;
+export { _HomePageState } from './home_page_state';
 
-  initState(context: unknown): void {
-    new CommonPlugin().setUpLifeCycle(context);
-    const pipe = DataPipe.getInstance();
-    this.appAdData = pipe.getCacheData(DataPipeConst.PIPE_APP_AD);
-    this.subscription = pipe.onDataCallback.listen((event) => {
-      if (event.channel === DataPipeConst.PIPE_APP_AD) this.appAdData = event.data;
-    });
-    if (isIOS()) unawaited(this.showNotify());
-  }
+const FIELD_PADDING = 24;
+const MIN_LINES = 2;
 
-  build(context: unknown): void {
-    MyLocalizations.globalContext = context;
-  }
-
-  /** Without the permission nothing happens here: asking for it is the screen's guide. */
-  async showNotify(): Promise<void> {
-    if ((await localNotifications().permissionStatus()) !== 'granted') return;
-    const prefs = LxPreferences.getInstance();
-    const entity = prefs.getNotifyConfigData()?.getEntity() ?? null;
-    if (entity === null) {
-      LocalNotifyLib.getInstance().cancelAll();
-      return;
-    }
-    setTimeout(() => {
-      prefs.setIsRequestNotifyPermission();
-      LocalNotifyLib.getInstance().showNotification(
-        entity.title,
-        entity.body,
-        entity.repeatType,
-        false,
-        () => unawaited(ReportQuery.reportClick('notification', 'open')),
-      );
-    }, 0);
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
-  }
+function LengthAlert() {
+  const texts = MyLocalizations.of(null);
+  return (
+    <CupertinoAlertDialog
+      testID="length-alert"
+      title={texts.intlTranslateFailed}
+      content={texts.intlTextLengthBeyondTheLimits}
+      actions={<CupertinoDialogAction text={texts.intlConfirm} onPress={() => pop()} />}
+    />
+  );
 }
 
-export function HomePage() {
-  const navigation = useNavigation();
-  const [state] = useState(() => new HomePageState());
+const homeRoutes: HomeRoutes = {
+  settingsPage: () => <SettingsPage />,
+  translateResultPage: (text) => () => <TranslateResultPage text={text} />,
+  voicePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlSpeechTranslate} />,
+  photoTranslatePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlPhotoTranslate} />,
+  simulVoicePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlSyncTranslate} />,
+  lengthAlert: () => <LengthAlert />,
+};
+
+/** The app's lifecycle as the home hears it: the page's visibility in a browser. */
+function useAppLifecycle(state: _HomePageState): void {
   useEffect(() => {
-    state.initState(navigation);
-    return () => state.dispose();
-  }, [state, navigation]);
-  state.build(navigation);
-  return <InterimScreen page="home" />;
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === last) return;
+      last = next;
+      if (next === 'active') state.didChangeAppLifecycleState('resumed');
+      else if (next === 'background') state.didChangeAppLifecycleState('paused');
+      else if (next === 'inactive') state.didChangeAppLifecycleState('inactive');
+    });
+    return () => subscription.remove();
+  }, [state]);
 }
+
+/** The one input field; it keeps its place in the tree in every layout, so it keeps its focus. */
+function HomeTextInput({ state }: { state: _HomePageState }) {
+  const text = useControllerText(state.textController);
+  const [contentHeight, setContentHeight] = useState(0);
+  const showButtons = !state.inputMode && state.resultText !== '';
+  const maxLines = state.maxLines;
+  const min = MIN_LINES * RESULT_LINE_HEIGHT + FIELD_PADDING;
+  const max = maxLines === null ? Infinity : maxLines * RESULT_LINE_HEIGHT + FIELD_PADDING;
+  const height = Math.min(Math.max(contentHeight, min), max);
+  return (
+    <View style={state.inputMode ? styles.fill : null}>
+      {/* The text's own height, which the field takes between its line limits. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text
+          style={styles.input}
+          onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+        >
+          {`${text} `}
+        </Text>
+      </View>
+      <TextInput
+        ref={(field) => state.focusNode.attach(field)}
+        testID="home-input"
+        multiline
+        value={text}
+        placeholder={MyLocalizations.of(state.context).intlInputSrcContent}
+        placeholderTextColor="#b0b0b0"
+        autoCorrect
+        spellCheck
+        textAlignVertical="top"
+        scrollEnabled={state.inputMode || maxLines !== null}
+        onChangeText={(value) => state.onInputChanged(value)}
+        onFocus={() => state.focusNode.focusChanged(true)}
+        onBlur={() => state.focusNode.focusChanged(false)}
+        style={[styles.input, styles.field, state.inputMode ? styles.fill : { height }]}
+      />
+      {showButtons ? (
+        <View style={styles.fieldButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="delete"
+            testID="result-delete"
+            onPress={() => state.onDeletePressed()}
+            style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
+          >
+            <AssetImage path="assets/images/ic_close.png" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="expand"
+            testID="result-expand"
+            onPress={() => state.onExpandPressed()}
+            style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
+          >
+            <AssetImage
+              path={
+                state.expanded
+                  ? 'assets/images/ic_translate_close.png'
+                  : 'assets/images/ic_translate_enpand.png'
+              }
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The home screen: typed-text translation and the way to every other mode. */
+export function HomePage() {
+  const state = useScreenState(() => new _HomePageState(homeRoutes));
+  state.build(useNavigation());
+  useAppLifecycle(state);
+  useWillPop(() => state.onWillPop(), state.inputMode);
+
+  const mode = state.bodyMode;
+  const scrolls = mode === 'result' || state.showAppCard;
+  return (
+    <ScreenSafeArea style={styles.screen}>
+      <TopAreaWidget
+        color={APP_BLUE}
+        child={
+          <KeyboardAvoidingView
+            style={styles.fill}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            <View style={styles.fill} testID="home-page">
+              <KeepInputFocus>
+                <LangHeader
+                  onArrowPressed={() => state.onArrowPressed()}
+                  onSelected={(from, to) => state.onSelected(from, to)}
+                  showArrowBack
+                  sourceType={SourceType.text}
+                  style={Style.white}
+                  assetLeftIconName={state.leftIcon}
+                />
+              </KeepInputFocus>
+              <ScrollView
+                style={styles.fill}
+                contentContainerStyle={scrolls ? null : styles.grow}
+                scrollEnabled={scrolls}
+                keyboardShouldPersistTaps="handled"
+                scrollEventThrottle={16}
+                onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y)}
+                testID="home-body"
+              >
+                <HomeTextInput state={state} />
+                {mode === 'result' ? <HomeResultCard state={state} /> : null}
+                {/* The cross-promotion card of the idle body comes with the home's ad slots. */}
+              </ScrollView>
+              {state.inputMode ? (
+                <KeepInputFocus>
+                  <BottomToolbar
+                    onHideKeyboard={() => state._hideKeyboard()}
+                    onClearOrUndo={() => state.onClearOrUndo()}
+                    onTranslate={() => state.onTranslatePressed()}
+                    clearUndoLabel={() => state.clearUndoLabel}
+                  />
+                </KeepInputFocus>
+              ) : null}
+            </View>
+            {state.showClipboard ? (
+              <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
+            ) : null}
+            {!state.inputMode && state.mounted ? (
+              <View style={styles.bottom} pointerEvents="box-none">
+                <HomeBottomButtons panel={state.bottomButtons} />
+              </View>
+            ) : null}
+          </KeyboardAvoidingView>
+        }
+      />
+    </ScreenSafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  input: {
+    fontSize: RESULT_FONT_SIZE,
+    lineHeight: RESULT_LINE_HEIGHT,
+    color: '#333333',
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingLeft: 16,
+    paddingRight: 56,
+  },
+  field: { outlineWidth: 0 },
+  measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
+  fieldButtons: { position: 'absolute', top: 4, right: 4 },
+  fieldButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.4 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

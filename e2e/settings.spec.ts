@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Settings, about and the user-experience switch, on the phone each build plays.
+
+const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
+const prefs = (page: Page) =>
+  page.evaluate(() => {
+    const p = globalThis.__app!.preferences();
+    return {
+      autoPlay: p.isAutoPlay(),
+      speed: p.getAudioSpeedValue(),
+      userExp: p.getUserExpSwitch(),
+    };
+  });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  // The home screen's header leads to the settings.
+  await page.getByTestId('lang-header-left').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+/** Taps the speed slider at the stop with the given index (0 for 0.5 … 6 for 2.0). */
+async function tapSpeedStop(page: Page, stop: number): Promise<void> {
+  const box = await page.getByTestId('audio-speed-slider').boundingBox();
+  if (box === null) throw new Error('no slider');
+  const side = 24;
+  await page.mouse.click(box.x + side + ((box.width - 2 * side) * stop) / 6, box.y + 38);
+}
+
+test('settings lead to about and the user-experience switch, and report when left', async ({
+  page,
+}, testInfo) => {
+  const ios = testInfo.project.name === 'ios';
+  await openSettings(page);
+  const settings = page.getByTestId('settings-page');
+  await expect(settings.getByTestId('toolbar-title')).toHaveText('Settings');
+  await expect(settings.getByTestId('settings-rate')).toHaveCount(ios ? 1 : 0);
+  await expect(settings.getByTestId('settings-feedback')).toHaveText(ios ? 'Feedback' : '在线客服');
+  expect(await prefs(page)).toEqual({ autoPlay: false, speed: 1, userExp: true });
+
+  await settings.getByTestId('auto-play-switch').click();
+  await tapSpeedStop(page, 4);
+  await expect.poll(() => prefs(page)).toEqual({ autoPlay: true, speed: 1.5, userExp: true });
+
+  await settings.getByTestId('settings-about').click();
+  const about = page.getByTestId('about-page');
+  await expect(about.getByTestId('toolbar-title')).toHaveText('About us');
+  await expect(about.getByTestId('about-app-name')).toHaveText('Parlino');
+
+  await about.getByTestId('about-user-exp').click();
+  const userExp = page.getByTestId('user-exp-page');
+  await expect(userExp.getByTestId('toolbar-title')).toHaveText('User Experience Program');
+  await userExp.getByTestId('user-exp-switch').click();
+  await expect.poll(async () => (await prefs(page)).userExp).toBe(false);
+  await userExp.getByTestId('toolbar-back').click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage', '__page', '__page']);
+
+  // Opened again, the switch shows what was stored; turned back on, reports flow again.
+  await about.getByTestId('about-user-exp').click();
+  await expect(userExp.getByTestId('user-exp-switch')).toHaveAttribute('aria-checked', 'false');
+  await userExp.getByTestId('user-exp-switch').click();
+  await userExp.getByTestId('toolbar-back').click();
+  await about.getByTestId('toolbar-back').click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage', '__page']);
+
+  await settings.getByTestId('toolbar-back').click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  const states = await page.evaluate(() =>
+    globalThis.__host!.baseLib.reports.filter((r) => r.key === 'state').map((r) => r.content),
+  );
+  expect(states).toEqual([
+    { from: 'auto_play', result: '1' },
+    { from: 'audio_speed', result: '1.5' },
+  ]);
+});
+
+test('the about screen opens the terms and the privacy policy', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('settings-about').click();
+  const about = page.getByTestId('about-page');
+  await about.getByTestId('about-terms').click();
+  await expect(page.getByTestId('toolbar-title').last()).toHaveText('Terms of Service');
+  await page.getByTestId('toolbar-back').last().click();
+  await about.getByTestId('about-privacy').click();
+  await expect(page.getByTestId('toolbar-title').last()).toHaveText('Privacy Policy');
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', /privacy/);
+});
+
+test('the Android feedback dialog stays open on sending and closes on its close control', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'android', 'the dialog is for Android');
+  await openSettings(page);
+  await page.getByTestId('settings-feedback').click();
+  const dialog = page.getByTestId('feedback-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('@');
+  await dialog.getByTestId('feedback-send').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('feedback-close').click();
+  await expect(dialog).toHaveCount(0);
+
+  // A tap outside closes it too.
+  await page.getByTestId('settings-feedback').click();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+  expect(await pages(page)).toEqual(['/MainPage', '__page']);
+});

@@ -1,0 +1,147 @@
+import { useLayoutEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { MyLocalizations } from '../../localization/my_localizations';
+import { AssetImage } from '../../widget/asset_image';
+import type { AssetImagePath } from '../../widget/asset_images';
+import { ButtonWithBottomText } from '../../widget/button_with_bottom_text';
+import {
+  PANEL_HIDDEN_OFFSET,
+  panelRunMs,
+  type BottomButtons,
+  type BottomButtonsPanel,
+} from './home_bottom_buttons_state';
+
+export const BOTTOM_BUTTONS_HEIGHT = 110;
+
+/** The panel's downward offset, run at one speed from wherever it is. */
+class _State implements BottomButtonsPanel {
+  readonly value = new Animated.Value(0);
+  private current = 0;
+  private running: Animated.CompositeAnimation | null = null;
+
+  constructor() {
+    this.value.addListener(({ value }) => {
+      this.current = value;
+    });
+  }
+
+  private run(target: number): void {
+    this.running?.stop();
+    const animation = Animated.timing(this.value, {
+      toValue: target,
+      duration: panelRunMs(this.current, target),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    this.running = animation;
+    animation.start();
+  }
+
+  show(): void {
+    this.run(0);
+  }
+
+  hide(): void {
+    this.run(PANEL_HIDDEN_OFFSET);
+  }
+
+  dispose(): void {
+    this.running?.stop();
+    this.value.removeAllListeners();
+  }
+}
+
+// Opaque again past 100, as the panel moves on out of sight.
+const OPACITY = { inputRange: [0, 100, 100.001, 200], outputRange: [1, 0, 1, 1] };
+
+/** White at the bottom, fading out towards the top. */
+const FADE_STEPS = [0.1, 0.3, 0.55, 0.8, 0.95];
+
+function FeatureButton({
+  path,
+  caption,
+  onTap,
+  testID,
+}: {
+  path: AssetImagePath;
+  caption: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <ButtonWithBottomText
+      testID={testID}
+      image={<AssetImage path={path} />}
+      pressedImage={<AssetImage path={path} style={styles.half} />}
+      text={<Text style={styles.caption}>{caption}</Text>}
+      onTap={onTap}
+    />
+  );
+}
+
+/** The home's three feature buttons; `panel` is the object the home keeps. */
+export function HomeBottomButtons({ panel }: { panel: BottomButtons }) {
+  const [state] = useState(() => new _State());
+  useLayoutEffect(() => {
+    panel.attach(state);
+    return () => {
+      state.dispose();
+      panel.detach(state);
+    };
+  }, [panel, state]);
+  const texts = MyLocalizations.of(null);
+  return (
+    <Animated.View
+      testID="home-bottom-buttons"
+      style={[
+        styles.panel,
+        { opacity: state.value.interpolate(OPACITY), transform: [{ translateY: state.value }] },
+      ]}
+    >
+      <View style={StyleSheet.absoluteFill}>
+        {FADE_STEPS.map((alpha) => (
+          <View
+            key={alpha}
+            style={[styles.fade, { backgroundColor: `rgba(255,255,255,${alpha})` }]}
+          />
+        ))}
+        <View style={styles.solid} />
+      </View>
+      <View style={styles.row}>
+        <FeatureButton
+          testID="feature-voice"
+          path="assets/images/ic_home_microphone.png"
+          caption={texts.intlSpeechTranslate}
+          onTap={panel.onSpeech}
+        />
+        <FeatureButton
+          testID="feature-photo"
+          path="assets/images/ic_home_camera.png"
+          caption={texts.intlPhotoTranslate}
+          onTap={panel.onPhoto}
+        />
+        <FeatureButton
+          testID="feature-real-time"
+          path="assets/images/ic_simultaneous_voice.png"
+          caption={texts.intlSyncTranslate}
+          onTap={panel.onSimulVoice}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: BOTTOM_BUTTONS_HEIGHT, justifyContent: 'flex-end' },
+  fade: { height: 6 },
+  solid: { flex: 1, backgroundColor: '#ffffff' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-end',
+    paddingBottom: 8,
+  },
+  half: { opacity: 0.5 },
+  caption: { fontSize: 12, color: '#5a5a5a' },
+});

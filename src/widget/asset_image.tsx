@@ -1,0 +1,34 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { assetImages, type AssetImagePath } from './asset_images';
+
+/** One of the app's images, by its path, at its own size unless `style` says otherwise. */
+export function AssetImage({
+  path,
+  tintColor,
+  mirrored = false,
+  style,
+  testID,
+}: {
+  path: AssetImagePath;
+  tintColor?: string;
+  /** Flipped horizontally (start-edge arrows in right-to-left text). */
+  mirrored?: boolean;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  const image = assetImages[path];
+  return (
+    <Image
+      source={image.source}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      style={[
+        { width: image.width, height: image.height },
+        tintColor === undefined ? null : { tintColor },
+        mirrored ? { transform: [{ scaleX: -1 }] } : null,
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,26 @@
+import { BackHandler, Linking, StatusBar } from 'react-native';
+
+import type { SystemServices } from './system_services_types';
+
+export type { SystemServices } from './system_services_types';
+
+const deviceServices: SystemServices = {
+  openUrl: (url) => Linking.openURL(url),
+  exitApp: () => {
+    // Android ends the app's task; iOS lets no app quit, and no screen asks it to.
+    BackHandler.exitApp();
+    return false;
+  },
+  setStatusBarBrightness: (brightness) =>
+    StatusBar.setBarStyle(brightness === 'light' ? 'dark-content' : 'light-content'),
+  setSystemBarsHidden: (hidden) => StatusBar.setHidden(hidden),
+};
+
+let current: SystemServices = deviceServices;
+
+export const systemServices = (): SystemServices => current;
+
+/** Tests put a recording stand-in here; null brings back the device's. */
+export function setSystemServicesForTests(replacement: SystemServices | null): void {
+  current = replacement ?? deviceServices;
+}

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { Navigation, pushPage, resetNavigationForTests } from '../common/navigation';
+import { setTextDirection } from './text_direction';
+import { Toolbar } from './toolbar';
+
+beforeEach(() => {
+  resetNavigationForTests(['/']);
+  void pushPage(() => null);
+});
+
+afterEach(() => setTextDirection('ltr'));
+
+describe('Toolbar', () => {
+  it('runs the back callback, then pops the page', () => {
+    const pagesSeen: number[] = [];
+    render(<Toolbar title="Settings" onBack={() => pagesSeen.push(Navigation.pages.length)} />);
+    fireEvent.press(screen.getByTestId('toolbar-back'));
+    expect(pagesSeen).toEqual([2]);
+    expect(Navigation.pages).toHaveLength(1);
+  });
+
+  it('without a callback only pops', () => {
+    render(<Toolbar title="About us" />);
+    fireEvent.press(screen.getByTestId('toolbar-back'));
+    expect(Navigation.pages).toHaveLength(1);
+  });
+
+  it.each([
+    ['ltr', undefined],
+    ['rtl', [{ scaleX: -1 }]],
+  ] as const)('in %s text puts the arrow at the start edge, mirrored in rtl', (dir, transform) => {
+    setTextDirection(dir);
+    render(<Toolbar title="حول" />);
+    expect(StyleSheet.flatten(screen.getByTestId('toolbar').props.style).direction).toBe(dir);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(image.props.style).transform).toEqual(transform);
+  });
+});

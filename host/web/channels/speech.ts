@@ -61,7 +61,7 @@ export interface Recognition {
 }
 export type RecognitionConstructor = new () => Recognition;
 
-/** The recogniser's error names, numbered in the order its specification lists them. */
+/** The recogniser's error names, numbered in the order the Web Speech API lists them. */
 const ERROR_CODES = [
   'no-speech',
   'aborted',

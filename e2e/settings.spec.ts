@@ -16,6 +16,11 @@ const prefs = (page: Page) =>
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  // A fresh iOS start without the notification permission shows the notification guide first.
+  if (await page.evaluate(() => globalThis.__host!.platform === 'ios')) {
+    await page.getByTestId('notify-guide-close').click();
+    await expect(page.getByTestId('notify-guide-dialog')).toHaveCount(0);
+  }
   // The home screen's header leads to the settings.
   await page.getByTestId('lang-header-left').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();

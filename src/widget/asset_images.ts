@@ -13,6 +13,11 @@ export const assetImages = {
     width: 80,
     height: 80,
   },
+  'assets/images/ic_ad_marker.png': {
+    source: require('../../assets/images/ic_ad_marker.png'),
+    width: 24,
+    height: 14,
+  },
   'assets/images/ic_audio_play1.png': {
     source: require('../../assets/images/ic_audio_play1.png'),
     width: 22,

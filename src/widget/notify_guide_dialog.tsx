@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pop } from '../common/navigation';
 import { MyLocalizations } from '../localization/my_localizations';
 import { APP_BLUE } from './app_colors';
 import { AssetImage } from './asset_image';
 import { closeAction } from './close_action';
-import { scheduleNotifyGuide } from './notify_guide_dialog_state';
+import { confirmNotifyGuide, scheduleNotifyGuide } from './notify_guide_dialog_state';
 
 /** Invites the user to allow notifications, so the home screen's reminders can show. */
 export function NotifyGuideDialog() {
@@ -18,7 +17,7 @@ export function NotifyGuideDialog() {
       <Pressable
         accessibilityRole="button"
         testID="notify-guide-confirm"
-        onPress={() => pop()}
+        onPress={confirmNotifyGuide}
         style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
       >
         <Text style={styles.confirmText}>{texts.intlSure}</Text>

@@ -1,16 +1,31 @@
 import { Navigation, pop, pushReplacementNamed } from '../common/navigation';
 import { freshScreens, sentReports, type ScreenTestApp } from '../page/screen_test_support';
-import { scheduleNotifyGuide } from './notify_guide_dialog_state';
+import {
+  setNotificationPermissionsForTests,
+  type NotificationPermissionRequest,
+} from '../platform/notifications';
+import { confirmNotifyGuide, scheduleNotifyGuide } from './notify_guide_dialog_state';
 
 const VERSION = { kind: 'string', value: '2.3.0' };
 let app: ScreenTestApp;
+let requests: NotificationPermissionRequest[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
   app = await freshScreens({ platform: 'ios' });
+  requests = [];
+  setNotificationPermissionsForTests({
+    requestPermission: async (options) => {
+      requests.push(options);
+      return 'granted';
+    },
+  });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  setNotificationPermissionsForTests(null);
+  jest.useRealTimers();
+});
 
 describe('the notification guide', () => {
   it('opens two seconds later, over whatever is on top, and stores the version then', () => {
@@ -34,5 +49,28 @@ describe('the notification guide', () => {
     pop();
     expect(Navigation.popups).toEqual([]);
     expect(app.store.values.get('cur_app_version')).toEqual(VERSION);
+  });
+});
+
+describe('the guide’s confirm', () => {
+  it('closes the guide and asks for the permission 300 ms later, never while it is open', () => {
+    scheduleNotifyGuide(() => null);
+    jest.advanceTimersByTime(2000);
+    expect(requests).toEqual([]);
+
+    confirmNotifyGuide();
+    expect(Navigation.popups).toEqual([]);
+    jest.advanceTimersByTime(299);
+    expect(requests).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(requests).toEqual([{ alert: true, sound: true, badge: true, openSettings: true }]);
+  });
+
+  it('the close icon asks for nothing', () => {
+    scheduleNotifyGuide(() => null);
+    jest.advanceTimersByTime(2000);
+    pop();
+    jest.advanceTimersByTime(1000);
+    expect(requests).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ declare module '../config' {
   interface HostSetup {
     /** The notification permission the played phone reports (default: not asked yet). */
     notificationPermission?: Permission;
+    /** What the user answers when the played phone asks (default: allows). */
+    notificationPermissionAnswer?: 'granted' | 'denied';
   }
 }
 
@@ -24,9 +26,28 @@ export class WebNotifications {
   /** What is pending now. */
   readonly scheduled: ScheduledNotification[] = [];
   private onSelect: ((payload: string | null) => void) | null = null;
+  /** The status since the app asked or the user changed it in the settings. */
+  private changed: Permission | null = null;
 
   permission(): Permission {
-    return hostConfig.setup().notificationPermission ?? 'undetermined';
+    return this.changed ?? hostConfig.setup().notificationPermission ?? 'undetermined';
+  }
+
+  /**
+   * Like a phone, only a permission never asked for brings the prompt; after that the answer
+   * stands until the user changes it in the system settings.
+   */
+  requestPermission(options: { [key: string]: HostValue }): Permission {
+    this.calls.push({ op: 'requestPermission', args: options });
+    const status = this.permission();
+    if (status !== 'undetermined') return status;
+    this.changed = hostConfig.setup().notificationPermissionAnswer ?? 'granted';
+    return this.changed;
+  }
+
+  /** The user changes the permission in the system settings. */
+  setPermission(status: Permission): void {
+    this.changed = status;
   }
 
   initialize(options: HostValue, onSelect: (payload: string | null) => void): void {

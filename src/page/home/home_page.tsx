@@ -27,6 +27,7 @@ import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { SettingsPage } from '../settings_page';
 import { TranslateResultPage } from '../translate_result_page';
 import { ClipboardWidget } from './clipboard_widget';
+import { HomeAppCard } from './home_app_card';
 import { FeatureStubPage } from './feature_stub_page';
 import { HomeBottomButtons } from './home_bottom_buttons';
 import { BottomToolbar } from './home_bottom_toolbar';
@@ -187,7 +188,12 @@ export function HomePage() {
               >
                 <HomeTextInput state={state} />
                 {mode === 'result' ? <HomeResultCard state={state} /> : null}
-                {/* The cross-promotion card of the idle body comes with the home's ad slots. */}
+                {state.showAppCard && state.appCard !== null ? (
+                  <HomeAppCard
+                    card={state.appCard}
+                    onPress={(card) => state.onAppCardPressed(card)}
+                  />
+                ) : null}
               </ScrollView>
               {state.inputMode ? (
                 <KeepInputFocus>

@@ -2,15 +2,25 @@
 import { freshApp, Services, STORED_CREDENTIALS, type AppState } from '../../api/test_support';
 import { TranslateManager } from '../../api/translate_manager';
 import { AudioPlayer } from '../../audio/audio_player';
+import { AdmobADStates } from '../../admob/admob_event_handler';
 import { Navigation, resetNavigationForTests } from '../../common/navigation';
+import { AppAdPageEntity } from '../../entity/app_ad_page_entity';
 import { LanguageEntity } from '../../entity/language_entity';
 import { SourceType } from '../../entity/source_type';
 import { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setNetworkForTests } from '../../platform/network';
+import {
+  setLocalNotificationsForTests,
+  type LocalNotifications,
+  type NotificationPermission,
+} from '../../platform/notifications';
+import { setHostPlatformForTests } from '../../platform/os';
 import { DataPipe } from '../../utils/datapipe/data_pipe';
+import { LocalNotifyLib } from '../../utils/local_notify_lib';
 import { LxPreferences } from '../../utils/lx_preferences';
+import { MemoryCache } from '../../utils/memory_cache';
 import { LXToast } from '../../widget/lx_toast';
 import { setSystemServicesForTests } from '../../widget/system_services';
 import { panelOpacity, panelRunMs, type BottomButtonsPanel } from './home_bottom_buttons_state';
@@ -663,4 +673,321 @@ it('gets translations from the engine it is given', async () => {
   typed(home, 'abc');
   await home._doTranslate(en, zh);
   expect(home.resultText).toBe('ABC');
+});
+
+/** Ad and state events, one short line each. */
+function adEvents(): string[] {
+  return fakeHost.calls
+    .filter((c) => c.method === 'sendReport')
+    .flatMap((call) => {
+      const { key, content } = call.args as { key: string; content: Record<string, string> };
+      if (key.startsWith('ad_')) return [`${key} ${content.adType} ${content.adSource}`];
+      if (key === 'state') return [`state ${JSON.stringify(content)}`];
+      return [];
+    });
+}
+
+function playIos(): void {
+  setHostPlatformForTests('ios');
+  fakeHost.handle(BASE, 'getToken', 'uid').handle(BASE, 'setUserId', null);
+  fakeHost.handle('lexivo/report_query', 'sendReport', null);
+}
+
+async function openOnIos(): Promise<_HomePageState> {
+  playIos();
+  return openHome();
+}
+
+/** Every page shown, on either report channel. */
+function shows(): string[] {
+  return fakeHost.calls
+    .filter((c) => c.method === 'sendReport')
+    .map((c) => c.args as { key: string; content: Record<string, string> })
+    .filter((r) => r.key === 'show' || r.key === 'click')
+    .map((r) => `${r.key} ${r.content.page}${r.content.btn ? ` ${r.content.btn}` : ''}`);
+}
+
+async function translateOnce(home: _HomePageState): Promise<void> {
+  typed(home, 'hello');
+  await home._doTranslate(en, zh);
+  await settle(20);
+}
+
+describe('the result banner', () => {
+  beforeEach(() => {
+    const prefs = LxPreferences.getInstance();
+    prefs.setAdmoBannerOpen(true);
+    prefs.setABNewUserProtect(0);
+    prefs.setABMaxCountPerDay(1);
+  });
+
+  it('is decided after each success and counted when decided, even if it never loads', async () => {
+    const home = await openOnIos();
+    const prefs = LxPreferences.getInstance();
+    const before = Date.now();
+    await translateOnce(home);
+    expect(home.showBanner).toBe(true);
+    expect(prefs.getABTimesPerDay()).toBe(1);
+    expect(prefs.getABLastShowTime()).toBeGreaterThanOrEqual(before);
+
+    // The daily cap is reached: the next result comes without a banner, and nothing is counted.
+    await translateOnce(home);
+    expect(home.showBanner).toBe(false);
+    expect(prefs.getABTimesPerDay()).toBe(1);
+    expect(adEvents()).toContain('ad_fail ad_admob ad_banner');
+  });
+
+  it('a failed translation decides nothing', async () => {
+    const home = await openOnIos();
+    setNetworkForTests({ connectionType: async () => 'none', onChange: () => () => {} });
+    await translateOnce(home);
+    expect(home.showBanner).toBe(false);
+    expect(LxPreferences.getInstance().getABTimesPerDay()).toBe(0);
+    expect(adEvents()).toEqual([]);
+  });
+
+  it('playing Android there is none and no ad is asked for', async () => {
+    const home = await openHome();
+    await translateOnce(home);
+    expect(home.bodyMode).toBe('result');
+    expect(home.showBanner).toBe(false);
+    expect(LxPreferences.getInstance().getABTimesPerDay()).toBe(0);
+    expect(fakeHost.calls.filter((c) => c.channel.startsWith('lexivo/admob'))).toEqual([]);
+  });
+
+  it.each([
+    [AdmobADStates.loaded, ['ad_show ad_admob ad_text_result']],
+    [AdmobADStates.leftApplication, ['ad_click ad_admob ad_text_result']],
+    [AdmobADStates.opened, []],
+    [AdmobADStates.closed, []],
+    [AdmobADStates.failedToLoad, []],
+    [AdmobADStates.clicked, []],
+  ])('its %s event reports %j', async (event, expected) => {
+    const home = await openOnIos();
+    home.handleEvent(event, null, 'Banner');
+    await settle();
+    expect(adEvents()).toEqual(expected);
+  });
+});
+
+describe('the cross-promotion card', () => {
+  const delivery = (pages: unknown) => AppAdPageEntity.fromJson({ result_page: pages } as never);
+  const card = (id: string) => ({ app_icon: `https://img.example/${id}.png`, app_id: id });
+
+  it('takes a home card from each delivery and keeps it through deliveries without one', async () => {
+    const home = await openHome();
+    home.onGetAppAdEntity(
+      delivery([
+        { page_key: 'home_page', cards: [card('1')] },
+        { page_key: 'photo_page', cards: [card('9')] },
+        { page_key: 'home_page', cards: [card('2')] },
+        { page_key: 'home_page', cards: [] },
+      ]),
+    );
+    expect(home.appCard?.appId).toBe('2');
+    expect(home.showAppCard).toBe(true);
+
+    home.onGetAppAdEntity(delivery(null));
+    home.onGetAppAdEntity(delivery([{ page_key: 'photo_page', cards: [card('9')] }]));
+    expect(home.appCard?.appId).toBe('2');
+  });
+
+  it('shows only on the idle body, and opens the store page of the promoted app', async () => {
+    const system: string[] = [];
+    setSystemServicesForTests({
+      openUrl: async (url) => void system.push(url),
+      exitApp: () => false,
+      setStatusBarBrightness: () => undefined,
+      setSystemBarsHidden: () => undefined,
+    });
+    const home = await openHome();
+    home.onGetAppAdEntity(delivery([{ page_key: 'home_page', cards: [card('123')] }]));
+    await translateOnce(home);
+    expect(home.showAppCard).toBe(false);
+    home.onDeletePressed();
+    expect(home.showAppCard).toBe(true);
+    home.onAppCardPressed(home.appCard!);
+    expect(system).toEqual(['https://apps.apple.com/app/id123']);
+  });
+});
+
+describe('notification scheduling', () => {
+  const CONFIG = JSON.stringify({
+    notify_items: [{ type: 1, title: 'Hi', body: 'Come back', repeat_type: 2 }],
+  });
+  const OTHER_TYPE = JSON.stringify({ notify_items: [{ type: 2, title: 'x', repeat_type: 1 }] });
+  let permission: NotificationPermission;
+  let requests: string[];
+
+  const notifications: LocalNotifications = {
+    initialize: async () => undefined,
+    periodicallyShow: async (_id, title, body, interval) =>
+      void requests.push(`schedule ${title} ${body} ${interval}`),
+    cancelAll: async () => void requests.push('cancelAll'),
+    permissionStatus: async () => permission,
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    requests = [];
+    setLocalNotificationsForTests(notifications);
+    LocalNotifyLib.resetForTests();
+    MemoryCache.appVersion = '2.3.0';
+  });
+
+  afterEach(() => {
+    setLocalNotificationsForTests(null);
+    jest.useRealTimers();
+  });
+
+  const open = (platform: 'ios' | 'android' = 'ios') => {
+    if (platform === 'ios') playIos();
+    state = new _HomePageState(routes);
+    state.initState();
+    return state;
+  };
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it.each<{
+    name: string;
+    platform: 'ios' | 'android';
+    status: NotificationPermission;
+    config?: string;
+    lastScheduled?: number;
+    storedVersion?: string;
+    expected: string[];
+    guide: boolean;
+  }>([
+    {
+      name: 'granted with an entry: scheduled on the next turn',
+      platform: 'ios',
+      status: 'granted',
+      config: CONFIG,
+      expected: ['cancelAll', 'schedule Hi Come back weekly'],
+      guide: false,
+    },
+    {
+      name: 'granted without a stored configuration: all cancelled',
+      platform: 'ios',
+      status: 'granted',
+      expected: ['cancelAll'],
+      guide: false,
+    },
+    {
+      name: 'granted without an entry of the chosen type: all cancelled',
+      platform: 'ios',
+      status: 'granted',
+      config: OTHER_TYPE,
+      expected: ['cancelAll'],
+      guide: false,
+    },
+    {
+      name: 'granted, scheduled less than a period ago: nothing rescheduled',
+      platform: 'ios',
+      status: 'granted',
+      config: CONFIG,
+      lastScheduled: 6 * 86_400_000,
+      expected: [],
+      guide: false,
+    },
+    {
+      name: 'refused after an update: the guide',
+      platform: 'ios',
+      status: 'denied',
+      config: CONFIG,
+      storedVersion: '2.2.0',
+      expected: [],
+      guide: true,
+    },
+    {
+      name: 'not asked yet, first start: the guide',
+      platform: 'ios',
+      status: 'undetermined',
+      expected: [],
+      guide: true,
+    },
+    {
+      name: 'refused, version unchanged since the guide: nothing',
+      platform: 'ios',
+      status: 'denied',
+      config: CONFIG,
+      storedVersion: '2.3.0',
+      expected: [],
+      guide: false,
+    },
+    {
+      name: 'Android: nothing at all',
+      platform: 'android',
+      status: 'denied',
+      config: CONFIG,
+      expected: [],
+      guide: false,
+    },
+  ])(
+    '$name',
+    async ({ platform, status, config, lastScheduled, storedVersion, expected, guide }) => {
+      permission = status;
+      const prefs = LxPreferences.getInstance();
+      if (config !== undefined) prefs.setNotifyConfigData(config);
+      if (lastScheduled !== undefined) prefs.setNotifyLastShowTime(Date.now() - lastScheduled);
+      if (storedVersion !== undefined) {
+        MemoryCache.appVersion = storedVersion;
+        prefs.setCurAppVersion();
+        MemoryCache.appVersion = '2.3.0';
+      }
+      const home = open(platform);
+      await flush();
+      jest.advanceTimersByTime(0);
+      await flush();
+      expect(requests).toEqual(expected);
+      expect(home.notifyGuideShown).toBe(guide);
+      jest.advanceTimersByTime(2000);
+      expect(Navigation.popups.filter((p) => p.kind === 'dialog')).toHaveLength(guide ? 1 : 0);
+      expect(shows().filter((e) => e === 'show notificationGuide')).toHaveLength(guide ? 1 : 0);
+    },
+  );
+
+  it.each<[NotificationPermission, string, string[]]>([
+    ['granted', '1', ['cancelAll', 'schedule Hi Come back weekly']],
+    ['denied', '0', []],
+  ])('back from the guide with %s: reports %s and runs again', async (after, flag, expected) => {
+    permission = 'denied';
+    LxPreferences.getInstance().setNotifyConfigData(CONFIG);
+    const home = open();
+    await flush();
+    jest.advanceTimersByTime(2000);
+    expect(home.notifyGuideShown).toBe(true);
+
+    permission = after;
+    home.didChangeAppLifecycleState('resumed');
+    await flush();
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(adEvents()).toEqual([`state {"from":"notificationGuide","result":"${flag}"}`]);
+    expect(requests).toEqual(expected);
+    expect(home.notifyGuideShown).toBe(after !== 'granted');
+    // The version was stored when the guide opened: no second guide.
+    jest.advanceTimersByTime(2000);
+    expect(Navigation.popups.filter((p) => p.kind === 'dialog')).toHaveLength(1);
+  });
+
+  it('a tap on the delivered notification reports it', async () => {
+    permission = 'granted';
+    let opened: ((payload: string | null) => void) | null = null;
+    setLocalNotificationsForTests({
+      ...notifications,
+      initialize: async (options) => void (opened = options.onSelect),
+    });
+    LxPreferences.getInstance().setNotifyConfigData(CONFIG);
+    open();
+    await flush();
+    jest.advanceTimersByTime(0);
+    await flush();
+    opened!(null);
+    await flush();
+    expect(shows()).toContain('click notification open');
+  });
 });

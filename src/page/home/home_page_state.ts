@@ -1,9 +1,15 @@
+import { AdmobAdController } from '../../admob/admob_ad_controller';
+import { AdmobADStates, type AdmobEventArgs } from '../../admob/admob_event_handler';
 import { TranslateManager } from '../../api/translate_manager';
 import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
 import { BaseLib } from '../../common/base_lib';
 import { CommonPlugin } from '../../common/common_plugin';
 import { pushPage, showDialog, type RouteBuilder } from '../../common/navigation';
-import type { AppAdPageEntity, AppAdPageResultPageCard } from '../../entity/app_ad_page_entity';
+import {
+  HOME_PAGE_KEY,
+  type AppAdPageEntity,
+  type AppAdPageResultPageCard,
+} from '../../entity/app_ad_page_entity';
 import { CHECK_LAN, type LanguageEntity } from '../../entity/language_entity';
 import { SourceType } from '../../entity/source_type';
 import type { TextTranslateEntity } from '../../entity/text_translate_entity';
@@ -20,10 +26,12 @@ import { AppAdDataCallbackMixin } from '../../utils/datapipe/app_ad_data_callbac
 import type { Subscription } from '../../utils/datapipe/broadcast_controller';
 import { LocalNotifyLib } from '../../utils/local_notify_lib';
 import { LxPreferences } from '../../utils/lx_preferences';
+import { MemoryCache } from '../../utils/memory_cache';
 import { ReportQuery } from '../../utils/report_query';
 import { AudioPlayButton } from '../../widget/audio_play_button';
 import { LoadingOverlay } from '../../widget/loading_overlay';
 import { LXToast } from '../../widget/lx_toast';
+import { NotifyGuideDialog } from '../../widget/notify_guide_dialog';
 import { StateNotifier } from '../../widget/state_notifier';
 import { systemServices } from '../../widget/system_services';
 import { FocusNode, TextEditingController } from '../../widget/text_editing';
@@ -584,24 +592,83 @@ export class _HomePageState extends StateNotifier {
 
   // ---- ad slots and notifications ----
 
-  /** The cross-promotion card of the idle body comes with the home's ad slots. */
-  onGetAppAdEntity(_entity: AppAdPageEntity): void {}
+  /** Every cross-promotion delivery chooses anew; one without a home card keeps the old one. */
+  onGetAppAdEntity(entity: AppAdPageEntity): void {
+    const card = entity.chooseCard(HOME_PAGE_KEY);
+    if (card === null) return;
+    this.setState(() => {
+      this.appCard = card;
+    });
+  }
 
-  /** The banner under a new result comes with the home's ad slots. */
-  _decideBanner(): void {}
+  /** Counted when decided, whether or not a banner then loads. */
+  _decideBanner(): void {
+    unawaited(
+      AdmobAdController.getInstance()
+        .canShowBanner()
+        .then((show) => {
+          this.setState(() => {
+            this.showBanner = show;
+          });
+          if (!show) return;
+          const prefs = LxPreferences.getInstance();
+          prefs.setABTimesPerDay();
+          prefs.setABLastShowTime(clock().now());
+        }),
+    );
+  }
 
-  /** The guide's outcome report comes with the home's notification guide. */
-  _onReturnFromNotifyGuide(): void {}
+  /** The result banner's events. */
+  handleEvent(event: AdmobADStates, _args: AdmobEventArgs | null, type: string): void {
+    switch (event) {
+      case AdmobADStates.loaded:
+        void ReportQuery.reportADShow(AD_ADMOB, AD_TEXT_RESULT);
+        break;
+      case AdmobADStates.leftApplication:
+        void ReportQuery.reportADClick(AD_ADMOB, AD_TEXT_RESULT);
+        break;
+      case AdmobADStates.opened:
+      case AdmobADStates.closed:
+        console.log(`${type} ad ${event}`);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The cross-promotion card opens the promoted app's store page. */
+  onAppCardPressed(card: AppAdPageResultPageCard): void {
+    if (card.appId === null || card.appId === '') return;
+    unawaited(systemServices().openUrl(appStoreUrl(card.appId)));
+  }
+
+  /** Back from the guide: whether the user allowed notifications in the meantime. */
+  _onReturnFromNotifyGuide(): void {
+    unawaited(
+      localNotifications()
+        .permissionStatus()
+        .then((status) =>
+          ReportQuery.reportState('notificationGuide', status === 'granted' ? '1' : '0'),
+        ),
+    );
+    unawaited(this.showNotify());
+  }
 
   /**
-   * On iOS, with the permission granted, keeps the configured notification scheduled; the
-   * guide for a refused permission comes with the home's notification guide.
+   * On iOS keeps the configured notification scheduled while it is allowed; while it is not,
+   * guides the user to allow it once per app version.
    */
   async showNotify(): Promise<void> {
     if (!isIOS()) return;
-    if ((await localNotifications().permissionStatus()) !== 'granted') return;
-    this.notifyGuideShown = false;
     const prefs = LxPreferences.getInstance();
+    if ((await localNotifications().permissionStatus()) !== 'granted') {
+      if (prefs.getCurAppVersion() !== MemoryCache.appVersion) {
+        this.notifyGuideShown = true;
+        void NotifyGuideDialog.showNotifyGuideDialog(this.context);
+      }
+      return;
+    }
+    this.notifyGuideShown = false;
     const entity = prefs.getNotifyConfigData()?.getEntity() ?? null;
     if (entity === null) {
       LocalNotifyLib.getInstance().cancelAll();
@@ -618,6 +685,14 @@ export class _HomePageState extends StateNotifier {
       );
     }, 0);
   }
+}
+
+const AD_ADMOB = 'ad_admob';
+const AD_TEXT_RESULT = 'ad_text_result';
+
+/** The App Store's page of an app (not its write-a-review page). */
+export function appStoreUrl(appId: string): string {
+  return `https://apps.apple.com/app/id${appId}`;
 }
 
 function toOutcome(list: TextTranslateEntity[] | null): Outcome {

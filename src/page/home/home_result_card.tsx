@@ -1,6 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AdmobBanner } from '../../admob/admob_banner';
+import { BANNER_320_100 } from '../../admob/admob_banner_size';
+import { AdmobConfig } from '../../admob/admob_config';
 import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
 import type { _HomePageState } from './home_page_state';
@@ -60,7 +63,13 @@ export function HomeResultCard({ state }: { state: _HomePageState }) {
           onPress={() => state.onFullScreenPressed()}
         />
       </View>
-      {/* The banner under a new result comes with the home's ad slots (showBanner). */}
+      {state.showBanner ? (
+        <AdmobBanner
+          adUnitId={AdmobConfig.bannerUnitId}
+          adSize={BANNER_320_100}
+          listener={(event, args) => state.handleEvent(event, args, 'Banner')}
+        />
+      ) : null}
       <View style={styles.clearance} />
       {state.showSpeaker ? <Speaker state={state} /> : null}
     </View>

@@ -1,12 +1,18 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import type { LocalNotifications, NotificationPermission } from './types';
+import type {
+  LocalNotifications,
+  NotificationPermission,
+  NotificationPermissionRequester,
+} from './types';
 
 export type {
   LocalNotifications,
   NotificationInitOptions,
   NotificationPermission,
+  NotificationPermissionRequest,
+  NotificationPermissionRequester,
   RepeatInterval,
 } from './types';
 
@@ -64,4 +70,25 @@ export const localNotifications = (): LocalNotifications => current;
 
 export function setLocalNotificationsForTests(replacement: LocalNotifications | null): void {
   current = replacement ?? expoNotifications;
+}
+
+const expoPermissions: NotificationPermissionRequester = {
+  async requestPermission({ alert, sound, badge, openSettings }) {
+    const { status, canAskAgain } = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: alert, allowSound: sound, allowBadge: badge },
+    });
+    // Once refused, the system shows no prompt again: only its settings can allow it.
+    if (status !== 'granted' && !canAskAgain && openSettings) await Linking.openSettings();
+    return status as NotificationPermission;
+  },
+};
+
+let currentPermissions: NotificationPermissionRequester = expoPermissions;
+
+export const notificationPermissions = (): NotificationPermissionRequester => currentPermissions;
+
+export function setNotificationPermissionsForTests(
+  replacement: NotificationPermissionRequester | null,
+): void {
+  currentPermissions = replacement ?? expoPermissions;
 }

@@ -1,10 +1,12 @@
 import { webNotifications } from '../../../host/web/channels/notifications';
-import type { LocalNotifications } from './types';
+import type { LocalNotifications, NotificationPermissionRequester } from './types';
 
 export type {
   LocalNotifications,
   NotificationInitOptions,
   NotificationPermission,
+  NotificationPermissionRequest,
+  NotificationPermissionRequester,
   RepeatInterval,
 } from './types';
 
@@ -23,4 +25,18 @@ export const localNotifications = (): LocalNotifications => current;
 
 export function setLocalNotificationsForTests(replacement: LocalNotifications | null): void {
   current = replacement ?? recorded;
+}
+
+const recordedPermissions: NotificationPermissionRequester = {
+  requestPermission: async (options) => webNotifications.requestPermission({ ...options }),
+};
+
+let currentPermissions: NotificationPermissionRequester = recordedPermissions;
+
+export const notificationPermissions = (): NotificationPermissionRequester => currentPermissions;
+
+export function setNotificationPermissionsForTests(
+  replacement: NotificationPermissionRequester | null,
+): void {
+  currentPermissions = replacement ?? recordedPermissions;
 }

@@ -18,6 +18,15 @@ export interface NotificationInitOptions {
   onSelect: (payload: string | null) => void;
 }
 
+/** What a permission request asks for (iOS). */
+export interface NotificationPermissionRequest {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+  /** Once the system no longer asks, open the app's page in the system settings instead. */
+  openSettings: boolean;
+}
+
 /** The platform's local-notification service. */
 export interface LocalNotifications {
   initialize(options: NotificationInitOptions): Promise<void>;
@@ -30,4 +39,10 @@ export interface LocalNotifications {
   ): Promise<void>;
   cancelAll(): Promise<void>;
   permissionStatus(): Promise<NotificationPermission>;
+}
+
+/** The platform's notification-permission prompt. */
+export interface NotificationPermissionRequester {
+  /** Asks the user to allow notifications; resolves with the status that follows. */
+  requestPermission(options: NotificationPermissionRequest): Promise<NotificationPermission>;
 }

@@ -1,6 +1,6 @@
 // The web builds that the end-to-end tests run against: each plays one phone and talks to
 // the local services on `servicesPort`. The locale builds report a fixed device locale and
-// run only the localization spec.
+// run only the localization tests.
 const servicesPort = 19710;
 
 const builds = [

@@ -16,7 +16,7 @@ import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
 import { AppExit } from '../widget/app_exit';
 import { LXToast } from '../widget/lx_toast';
-import { setSystemServicesForTests, type SystemServices } from '../widget/system_services';
+import { setSystemServicesForTests, type SystemServices } from '../platform/system';
 
 export interface SystemCall {
   op: keyof SystemServices;

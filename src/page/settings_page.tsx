@@ -15,7 +15,7 @@ import { closeAction } from '../widget/close_action';
 import { MaterialDialog } from '../widget/dialogs';
 import { SettingsDivider, SettingsItem, SwitchSettingsItem } from '../widget/settings_item';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
-import { systemServices } from '../widget/system_services';
+import { systemServices } from '../platform/system';
 import { Toolbar } from '../widget/toolbar';
 import { ScreenSafeArea, TopAreaWidget } from '../widget/top_area_widget';
 import { AboutPage } from './about_page';

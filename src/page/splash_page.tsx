@@ -28,7 +28,7 @@ import { exitApp } from '../widget/app_exit';
 import { AssetImage } from '../widget/asset_image';
 import { MaterialDialog, showModalDialog } from '../widget/dialogs';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
-import { systemServices } from '../widget/system_services';
+import { systemServices } from '../platform/system';
 import { WebviewPage } from './webview_page';
 
 /** One piece of the GDPR sentence: plain text, or the privacy-policy link. */

@@ -9,7 +9,7 @@ import { APP_BLUE } from '../widget/app_colors';
 import { AssetImage } from '../widget/asset_image';
 import { closeAction } from '../widget/close_action';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
-import { systemServices } from '../widget/system_services';
+import { systemServices } from '../platform/system';
 
 /**
  * One result in very large letters. On a phone the screen turns to landscape without system

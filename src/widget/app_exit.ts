@@ -1,4 +1,4 @@
-import { systemServices } from './system_services';
+import { systemServices } from '../platform/system';
 
 let exited = false;
 const listeners = new Set<() => void>();

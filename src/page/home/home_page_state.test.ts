@@ -22,7 +22,7 @@ import { LocalNotifyLib } from '../../utils/local_notify_lib';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { MemoryCache } from '../../utils/memory_cache';
 import { LXToast } from '../../widget/lx_toast';
-import { setSystemServicesForTests } from '../../widget/system_services';
+import { setSystemServicesForTests } from '../../platform/system';
 import { panelOpacity, panelRunMs, type BottomButtonsPanel } from './home_bottom_buttons_state';
 import {
   _HomePageState,

@@ -33,7 +33,7 @@ import { LoadingOverlay } from '../../widget/loading_overlay';
 import { LXToast } from '../../widget/lx_toast';
 import { NotifyGuideDialog } from '../../widget/notify_guide_dialog';
 import { StateNotifier } from '../../widget/state_notifier';
-import { systemServices } from '../../widget/system_services';
+import { systemServices } from '../../platform/system';
 import { FocusNode, TextEditingController } from '../../widget/text_editing';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { BottomButtons } from './home_bottom_buttons_state';

@@ -1,6 +1,6 @@
-import type { SystemServices } from './system_services_types';
+import type { SystemServices } from './types';
 
-export type { SystemServices } from './system_services_types';
+export type { SystemServices } from './types';
 
 const browserServices: SystemServices = {
   openUrl: async (url) => {

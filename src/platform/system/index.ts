@@ -1,8 +1,8 @@
 import { BackHandler, Linking, StatusBar } from 'react-native';
 
-import type { SystemServices } from './system_services_types';
+import type { SystemServices } from './types';
 
-export type { SystemServices } from './system_services_types';
+export type { SystemServices } from './types';
 
 const deviceServices: SystemServices = {
   openUrl: (url) => Linking.openURL(url),

@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 56,
   },
-  field: { outlineWidth: 0 },
+  // The browser's focus ring has no place on the phone being played: the caret shows focus.
+  field: { outlineStyle: 'solid', outlineWidth: 0 },
   measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
   fieldButtons: { position: 'absolute', top: 4, right: 4 },
   fieldButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    files: ['scripts/**', 'e2e/**', 'services/**', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'services/**', '*.config.js', 'jest.env.js'],
     languageOptions: { globals: globals.node },
   },
   {

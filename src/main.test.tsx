@@ -132,7 +132,8 @@ describe('main', () => {
     const Root = main();
     render(<Root />);
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
-    expect(fakeHost.callsOn(BASE, 'sendReport')).toHaveLength(1);
+    // The root's "launch" comes first; the splash's own events may follow.
+    expect(fakeHost.callsOn(BASE, 'sendReport')[0].args).toMatchObject({ key: 'launch' });
     // The splash moves on to the home screen, which answers the host's lifecycle calls.
     await expect(fakeHost.callApp(COMMON, 'onResume')).rejects.toThrow();
     await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']), {

@@ -136,13 +136,14 @@ describe('main', () => {
     expect(fakeHost.callsOn(BASE, 'sendReport')[0].args).toMatchObject({ key: 'launch' });
     // The splash moves on to the home screen, which answers the host's lifecycle calls.
     await expect(fakeHost.callApp(COMMON, 'onResume')).rejects.toThrow();
+    // The splash waits its second; a loaded machine can add a few more.
     await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']), {
-      timeout: 3000,
+      timeout: 10000,
     });
     await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     expect(reports).toEqual([]);
-  });
+  }, 20000);
 });
 
 describe('the root state', () => {

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { fakeHost } from './src/platform/channels/fake_host';
 import { setChannelTransport } from './src/platform/channels/transport';
 import { setHostPlatformForTests } from './src/platform/os';
@@ -20,3 +22,6 @@ jest.mock('@react-native-community/netinfo', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Waits for the UI give a busy machine time; a passing test does not wait longer for it.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,5 @@
 // Shared by the project's commands: installing what is missing, finding Chromium.
-const { execFileSync, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const { existsSync, statSync } = require('node:fs');
 const { delimiter, join, resolve } = require('node:path');
 
@@ -59,12 +59,4 @@ function ensureChromium() {
   return null;
 }
 
-function gitVersion(cmd) {
-  try {
-    return execFileSync(cmd, ['--version'], { encoding: 'utf8' }).trim();
-  } catch {
-    return null;
-  }
-}
-
-module.exports = { root, run, ensurePackages, findChromium, ensureChromium, gitVersion };
+module.exports = { root, run, ensurePackages, findChromium, ensureChromium };

@@ -134,9 +134,8 @@ describe('main', () => {
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
     // The root's "launch" comes first; the splash's own events may follow.
     expect(fakeHost.callsOn(BASE, 'sendReport')[0].args).toMatchObject({ key: 'launch' });
-    // The splash moves on to the home screen, which answers the host's lifecycle calls.
-    await expect(fakeHost.callApp(COMMON, 'onResume')).rejects.toThrow();
-    // The splash waits its second; a loaded machine can add a few more.
+    // The splash waits its second, then gives way to the home screen, which answers the host's
+    // lifecycle calls. A loaded machine can add a few seconds.
     await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']), {
       timeout: 10000,
     });

@@ -158,7 +158,7 @@ export function Lexivo() {
           ref={navigationRef}
           theme={config.theme}
           documentTitle={{ formatter: () => config.title(null) }}
-          onReady={() => Navigation.syncFromState(navigationRef.getRootState())}
+          onReady={() => Navigation.containerReady()}
           onStateChange={(navigationState) => Navigation.syncFromState(navigationState)}
         >
           <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>

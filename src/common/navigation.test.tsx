@@ -1,8 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
   insertOverlay,
   Navigation,
+  navigationRef,
   pop,
   pushPage,
   pushReplacementNamed,
@@ -88,5 +93,32 @@ describe('the overlay', () => {
     entry.remove();
     entry.remove();
     expect(Navigation.overlays).toEqual([]);
+  });
+});
+
+describe('with a mounted container', () => {
+  const Stack = createNativeStackNavigator();
+
+  /** The first screen asks to move on from its mount effect, before the navigator is ready. */
+  function First() {
+    useEffect(() => pushReplacementNamed('/MainPage'), []);
+    return <Text>first</Text>;
+  }
+
+  it('keeps a page asked for before the navigator was ready, and shows it once ready', async () => {
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => Navigation.containerReady()}
+        onStateChange={(state) => Navigation.syncFromState(state)}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={First} />
+          <Stack.Screen name="/MainPage" component={page('main')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('main')).toBeTruthy();
+    expect(names()).toEqual(['/MainPage']);
   });
 });

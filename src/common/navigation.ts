@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type ParamListBase,
   type PartialState,
+  type StackActionType,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
@@ -105,8 +106,26 @@ class RouteStack {
     for (const fn of [...this.listeners]) fn();
   }
 
-  private get attached(): boolean {
-    return navigationRef.isReady();
+  /** Actions asked for while the container was mounted but its navigator not yet ready. */
+  private pendingActions: StackActionType[] = [];
+
+  /** A container is mounted, ready or not; without one the stack is kept here alone. */
+  private get containerMounted(): boolean {
+    return navigationRef.current !== null;
+  }
+
+  /** Dispatches now, or once the navigator is ready: on a slow start an early push is not lost. */
+  private dispatch(action: StackActionType): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+    else this.pendingActions.push(action);
+  }
+
+  /** The container's navigator is ready: take its routes, then run what waited for it. */
+  containerReady(): void {
+    this.syncFromState(navigationRef.getRootState());
+    const actions = this.pendingActions;
+    this.pendingActions = [];
+    for (const action of actions) navigationRef.dispatch(action);
   }
 
   get topPage(): PageRoute | null {
@@ -139,11 +158,9 @@ class RouteStack {
         resolve: resolve as (result: unknown) => void,
       });
     });
-    if (this.attached) {
+    if (this.containerMounted) {
       const params: PageParams = { pageId };
-      navigationRef.dispatch(
-        replace ? StackActions.replace(name, params) : StackActions.push(name, params),
-      );
+      this.dispatch(replace ? StackActions.replace(name, params) : StackActions.push(name, params));
       // The container reports the new routes through `syncFromState`.
     } else {
       const page: PageRoute = { key: pageId, name, pageId, builder };
@@ -163,8 +180,8 @@ class RouteStack {
     if (page === null || this.pages.length < 2) return;
     const waiting = page.pageId === null ? undefined : this.waiting.get(page.pageId);
     if (waiting !== undefined) waiting.result = result;
-    if (this.attached) {
-      navigationRef.dispatch(StackActions.pop());
+    if (this.containerMounted) {
+      this.dispatch(StackActions.pop());
     } else {
       this.setPages(this.pages.slice(0, -1));
     }
@@ -259,6 +276,7 @@ class RouteStack {
   }
 
   reset(initialPages: string[]): void {
+    this.pendingActions = [];
     for (const waiting of this.waiting.values()) waiting.resolve(undefined);
     this.waiting.clear();
     for (const popup of this.popups) popup.resolve(undefined);

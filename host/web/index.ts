@@ -2,9 +2,11 @@ import { registerAdmob } from './channels/admob';
 import { webAttribution } from './channels/attribution';
 import { registerAudioPlayer } from './channels/audio_player';
 import { registerBaseLib } from './channels/base_lib';
+import { registerCamera } from './channels/camera';
 import { registerCommon } from './channels/common';
 import { webNotifications } from './channels/notifications';
 import { webPermissions } from './channels/permissions';
+import { registerRecentlyImg } from './channels/recently_img';
 import { registerSpeech } from './channels/speech';
 import { hostConfig } from './config';
 import { WebFileStore } from './file_store';
@@ -18,7 +20,7 @@ export type { CreatedView, NativeViewRegistry } from './native_views';
 /** The one web host of the page, with every channel this build's host provides. */
 export const webHost = new WebHost();
 export const webFiles = new WebFileStore();
-/** The host's own views that screens place by view type (the ad banner). */
+/** The host's own views that screens place by view type (the ad banner, the camera preview). */
 export const webNativeViews = new NativeViewRegistry();
 
 registerCommon(webHost, webFiles);
@@ -27,6 +29,9 @@ webPermissions.register(webHost, hostConfig.platform);
 registerAudioPlayer(webHost, webFiles);
 const speech = registerSpeech(webHost);
 const ads = registerAdmob(webHost, hostConfig.platform, webNativeViews);
+// End-to-end tests get the scripted camera unless they ask for the browser's.
+const camera = registerCamera(webHost, webFiles, webNativeViews, undefined, !hostConfig.e2e);
+const recentlyImage = registerRecentlyImg(webHost, webFiles);
 
 /** What end-to-end tests can do as the host, in E2E builds. */
 export interface E2EHost {
@@ -46,6 +51,10 @@ export interface E2EHost {
   speech: { readonly listening: boolean; readonly recording: boolean };
   /** The ad SDK: scripted load outcomes, events, the ad calls and the ads made. */
   ads: typeof ads;
+  /** The camera: its list, open cameras, photos taken, scripted failures, flash reply, events. */
+  camera: typeof camera;
+  /** The latest-screenshot lookup: add a screenshot, script the reply or a failure. */
+  recentlyImage: typeof recentlyImage;
 }
 
 declare global {
@@ -66,5 +75,7 @@ if (hostConfig.e2e) {
     pushSpeechEvent: (event) => speech.push(event),
     speech,
     ads,
+    camera,
+    recentlyImage,
   };
 }

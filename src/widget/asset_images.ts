@@ -103,6 +103,21 @@ export const assetImages = {
     width: 24,
     height: 24,
   },
+  'assets/images/ic_photo_bottom_copy.png': {
+    source: require('../../assets/images/ic_photo_bottom_copy.png'),
+    width: 24,
+    height: 24,
+  },
+  'assets/images/ic_photo_bottom_save.png': {
+    source: require('../../assets/images/ic_photo_bottom_save.png'),
+    width: 24,
+    height: 24,
+  },
+  'assets/images/ic_photo_bottom_share.png': {
+    source: require('../../assets/images/ic_photo_bottom_share.png'),
+    width: 24,
+    height: 24,
+  },
   'assets/images/ic_search.png': {
     source: require('../../assets/images/ic_search.png'),
     width: 18,
@@ -113,8 +128,38 @@ export const assetImages = {
     width: 24,
     height: 24,
   },
+  'assets/images/ic_simultaneous_check_normal.png': {
+    source: require('../../assets/images/ic_simultaneous_check_normal.png'),
+    width: 20,
+    height: 20,
+  },
+  'assets/images/ic_simultaneous_checked.png': {
+    source: require('../../assets/images/ic_simultaneous_checked.png'),
+    width: 20,
+    height: 20,
+  },
   'assets/images/ic_simultaneous_voice.png': {
     source: require('../../assets/images/ic_simultaneous_voice.png'),
+    width: 30,
+    height: 30,
+  },
+  'assets/images/ic_simultaneous_voice1.png': {
+    source: require('../../assets/images/ic_simultaneous_voice1.png'),
+    width: 30,
+    height: 30,
+  },
+  'assets/images/ic_simultaneous_voice2.png': {
+    source: require('../../assets/images/ic_simultaneous_voice2.png'),
+    width: 30,
+    height: 30,
+  },
+  'assets/images/ic_simultaneous_voice3.png': {
+    source: require('../../assets/images/ic_simultaneous_voice3.png'),
+    width: 30,
+    height: 30,
+  },
+  'assets/images/ic_simultaneous_voice_center.png': {
+    source: require('../../assets/images/ic_simultaneous_voice_center.png'),
     width: 30,
     height: 30,
   },
@@ -133,15 +178,70 @@ export const assetImages = {
     width: 20,
     height: 20,
   },
+  'assets/images/ic_voice_longpress.png': {
+    source: require('../../assets/images/ic_voice_longpress.png'),
+    width: 24,
+    height: 24,
+  },
+  'assets/images/img_hor_album.png': {
+    source: require('../../assets/images/img_hor_album.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_hor_flash_off.png': {
+    source: require('../../assets/images/img_hor_flash_off.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_hor_flash_on.png': {
+    source: require('../../assets/images/img_hor_flash_on.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_hor_takephoto.png': {
+    source: require('../../assets/images/img_hor_takephoto.png'),
+    width: 70,
+    height: 70,
+  },
   'assets/images/img_notify_guide.png': {
     source: require('../../assets/images/img_notify_guide.png'),
     width: 240,
     height: 140,
   },
+  'assets/images/img_photo_albums.png': {
+    source: require('../../assets/images/img_photo_albums.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_photo_flash_off.png': {
+    source: require('../../assets/images/img_photo_flash_off.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_photo_flash_on.png': {
+    source: require('../../assets/images/img_photo_flash_on.png'),
+    width: 40,
+    height: 40,
+  },
+  'assets/images/img_photo_scan.png': {
+    source: require('../../assets/images/img_photo_scan.png'),
+    width: 375,
+    height: 40,
+  },
+  'assets/images/img_photo_takepic.png': {
+    source: require('../../assets/images/img_photo_takepic.png'),
+    width: 70,
+    height: 70,
+  },
   'assets/images/img_search_empy.png': {
     source: require('../../assets/images/img_search_empy.png'),
     width: 120,
     height: 100,
+  },
+  'assets/images/img_voice_empty.png': {
+    source: require('../../assets/images/img_voice_empty.png'),
+    width: 120,
+    height: 120,
   },
   'assets/images/lx_keyboard_arrow_down.png': {
     source: require('../../assets/images/lx_keyboard_arrow_down.png'),

@@ -25,7 +25,9 @@ import { useScreenState } from '../../widget/state_notifier';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { SettingsPage } from '../settings_page';
+import { SimulVoicePage } from '../simul_voice/simul_voice_page';
 import { TranslateResultPage } from '../translate_result_page';
+import { VoicePage } from '../voice/voice_page';
 import { ClipboardWidget } from './clipboard_widget';
 import { HomeAppCard } from './home_app_card';
 import { FeatureStubPage } from './feature_stub_page';
@@ -54,9 +56,9 @@ function LengthAlert() {
 const homeRoutes: HomeRoutes = {
   settingsPage: () => <SettingsPage />,
   translateResultPage: (text) => () => <TranslateResultPage text={text} />,
-  voicePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlSpeechTranslate} />,
+  voicePage: () => <VoicePage />,
   photoTranslatePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlPhotoTranslate} />,
-  simulVoicePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlSyncTranslate} />,
+  simulVoicePage: () => <SimulVoicePage />,
   lengthAlert: () => <LengthAlert />,
 };
 

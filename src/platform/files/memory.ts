@@ -3,6 +3,9 @@ import type { Files } from './types';
 /** Files in memory: the test fake. */
 export class MemoryFiles implements Files {
   readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+
+  constructor(readonly tempDir = '/memory/tmp') {}
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
@@ -20,5 +23,21 @@ export class MemoryFiles implements Files {
 
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return this.tempDir;
+  }
+
+  lengthSync(path: string): number | null {
+    return this.files.get(path)?.length ?? null;
+  }
+
+  displayUri(path: string): string {
+    return `memory://${path}`;
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    this.directories.add(path);
   }
 }

@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The real-time page on the phone each build plays: the host's recogniser is scripted through
+// `window.__host`, which sends the speech events a phone's native side would.
+
+const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
+
+async function openRealTime(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await page.getByTestId('feature-real-time').click();
+  await expect(page.getByTestId('simul-voice-page')).toBeVisible();
+  // The microphone and storage answers come first; the start button works once the page has
+  // made its speech client.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        globalThis.__host?.calls.some(
+          (call) =>
+            call.channel === 'lexivo/speech_speech_real_time' && call.method === 'initialize',
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+const speak = (page: Page, content: string, translate: string, insert: boolean) =>
+  page.evaluate(
+    ([c, t, i]) =>
+      globalThis.__host?.pushSpeechEvent({ success: true, content: c, translate: t, insert: i }),
+    [content, translate, insert] as const,
+  );
+
+test('lists each finished segment with its translation, and edits the list', async ({ page }) => {
+  await openRealTime(page);
+  await page.getByTestId('simul-voice-start').click();
+  await expect(page.getByTestId('simul-voice-speaking')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+
+  await speak(page, 'Hallo', 'Hello', true);
+  await expect(page.getByTestId('simul-voice-live')).toContainText('Hallo');
+  // A new segment begins: the one before it moves into the list.
+  await speak(page, 'Welt', 'World', true);
+  await expect(page.getByTestId('simul-voice-entry')).toHaveCount(1);
+  await page.getByTestId('simul-voice-stop').click();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(false);
+
+  const entries = page.getByTestId('simul-voice-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.first()).toContainText('Hello');
+  await expect(entries.last()).toContainText('World');
+
+  // A long press opens the edit mode; the chosen entry is deleted, the other stays.
+  await entries.first().click({ delay: 800 });
+  await expect(page.getByTestId('simul-voice-operate')).toBeVisible();
+  await entries.first().click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(entries).toHaveCount(1);
+  await expect(entries.first()).toContainText('World');
+});

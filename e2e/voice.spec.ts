@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The hold-to-talk page on the phone each build plays: the host's recogniser is scripted through
+// `window.__host`, the translation and the speech come from the local services.
+
+const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
+
+async function openVoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await page.getByTestId('feature-voice').click();
+  await expect(page.getByTestId('voice-page')).toBeVisible();
+  await expect(page.getByTestId('voice-empty')).toBeVisible();
+  // After the permission answers the page makes its speech client; only then can a pill record.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        globalThis.__host?.calls.some(
+          (call) =>
+            call.channel === 'lexivo/speech_speech_real_time' && call.method === 'initialize',
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Chooses the right side's language in the header's sheet, through its search. */
+async function chooseTarget(page: Page, search: string, code: string): Promise<void> {
+  await page.getByTestId('voice-page').getByTestId('lang-header-to').click();
+  const sheet = page.getByTestId('lang-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('lang-search').last().fill(search);
+  await sheet.getByTestId(`lang-row-${code}`).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Holds a pill while the recogniser hears `text`, then lets go. */
+async function holdAndSay(page: Page, testId: string, text: string): Promise<void> {
+  const pill = page.getByTestId(testId);
+  const box = await pill.boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+  await expect(page.getByTestId('voice-live-panel')).toBeVisible();
+  await page.evaluate(
+    (content) =>
+      globalThis.__host?.pushSpeechEvent({ success: true, content, insert: false, translate: '' }),
+    text,
+  );
+  await expect(page.getByTestId('voice-live-text')).toHaveText(text);
+  // Held past the tap length, the release ends the recording and translates.
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(false);
+}
+
+test('a held pill records, translates and keeps the exchange across a reopening', async ({
+  page,
+}) => {
+  await openVoice(page);
+  await chooseTarget(page, 'spanish', 'es');
+  await holdAndSay(page, 'voice-pill-left', 'hello');
+  const row = page.getByTestId('voice-row-left');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('hello');
+  await expect(row).toContainText('Hola');
+
+  // The right pill speaks the other way.
+  await holdAndSay(page, 'voice-pill-right', 'gracias');
+  await expect(page.getByTestId('voice-row-right')).toContainText('Thank you');
+  await expect(page.getByTestId('voice-live-panel')).toHaveCount(0);
+
+  // The history is written when the page goes and read when it opens again.
+  await page.getByTestId('voice-page').getByTestId('lang-header-left').click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await page.getByTestId('feature-voice').click();
+  await expect(page.getByTestId('voice-row-left')).toContainText('hello');
+  await expect(page.getByTestId('voice-empty')).toHaveCount(0);
+});

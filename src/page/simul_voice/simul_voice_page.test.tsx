@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeHost } from '../../platform/channels/fake_host';
+import { setRuntimePermissionsForTests } from '../../platform/permissions';
+import { freshScreens } from '../screen_test_support';
+import { SimulVoicePage } from './simul_voice_page';
+
+const SPEECH = 'lexivo/speech_speech_real_time';
+const EVENTS = 'lxivo/speech_speech_event_channel';
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await freshScreens();
+  for (const method of ['initialize', 'setLanguage', 'startRecord', 'stopRecord']) {
+    fakeHost.handle(SPEECH, method, null);
+  }
+  setRuntimePermissionsForTests({
+    request: async () => 'granted',
+    openAppSettings: async () => undefined,
+    showRationaleDialog: async () => true,
+  });
+});
+
+afterAll(() => setRuntimePermissionsForTests(null));
+
+it('records, shows the live segment, and lists it after the stop', async () => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <SimulVoicePage />
+    </SafeAreaProvider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  fireEvent.press(screen.getByTestId('simul-voice-start'));
+  expect(screen.queryByTestId('lang-header')).toBeNull();
+  act(() =>
+    fakeHost.emit(EVENTS, { success: true, content: 'Hallo', insert: true, translate: 'Hello' }),
+  );
+  expect(screen.getByTestId('simul-voice-live')).toHaveTextContent('HalloHello');
+  fireEvent.press(screen.getByTestId('simul-voice-stop'));
+  expect(screen.getByTestId('simul-voice-entry')).toHaveTextContent('HalloHello');
+  expect(screen.getByTestId('lang-header')).toBeTruthy();
+  expect(fakeHost.activeListeners(EVENTS)).toHaveLength(0);
+  screen.unmount();
+});

@@ -1,0 +1,659 @@
+/** @jest-environment node */
+import { freshApp, Services } from '../../api/test_support';
+import { TranslateManager } from '../../api/translate_manager';
+import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
+import { Navigation, pushPage } from '../../common/navigation';
+import { History } from '../../entity/history';
+import { LanguageEntity, LanguageVoice } from '../../entity/language_entity';
+import { TextTranslateEntity } from '../../entity/text_translate_entity';
+import { fakeHost } from '../../platform/channels/fake_host';
+import type { ChannelValue } from '../../platform/channels';
+import { setClock } from '../../platform/clock';
+import {
+  setRuntimePermissionsForTests,
+  type RuntimePermission,
+  type RuntimePermissionStatus,
+} from '../../platform/permissions';
+import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
+import { LxPreferences } from '../../utils/lx_preferences';
+import { LXToast } from '../../widget/lx_toast';
+import { freshScreens } from '../screen_test_support';
+import { SpeakingResultWidget, _SpeakState } from './speaking_result_state';
+import { PageState, _VoicePageState, type VoiceEngine } from './voice_page_state';
+
+const SPEECH = 'lexivo/speech_speech_real_time';
+const EVENTS = 'lxivo/speech_speech_event_channel';
+const BASE = 'lexivo/base_lib';
+const AUDIO = 'lexvo/audioplayer';
+const HISTORY_KEY = 'recent_voice_history';
+const PILL_TOP = 600;
+
+const en = new LanguageEntity({
+  languageCode: 'en',
+  speechCode: 'en-US',
+  nativeName: 'English',
+  voices: [new LanguageVoice({ locale: 'en-GB' }), new LanguageVoice({ locale: 'en-US' })],
+});
+const fr = new LanguageEntity({ languageCode: 'fr', speechCode: 'fr-FR', nativeName: 'Français' });
+
+let services: Services;
+let answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>;
+let asked: RuntimePermission[];
+let confirmRationale: boolean;
+let settingsOpened: number;
+let time: { now: number };
+let translations: { texts: readonly string[]; to: string; from?: string }[];
+let engineAnswer: (text: string, to: string) => Promise<TextTranslateEntity[] | null>;
+let page: _VoicePageState | null;
+let panel: _SpeakState | null;
+
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(ready: () => boolean, timeoutMs = 2000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error('never ready');
+    await settle(5);
+  }
+}
+
+/** The analytics events sent so far, one short line each. */
+function events(): string[] {
+  return fakeHost.callsOn(BASE, 'sendReport').map((call) => {
+    const { key, content } = call.args as { key: string; content: Record<string, unknown> };
+    switch (key) {
+      case 'show':
+        return `show ${content.page}`;
+      case 'click':
+      case 'long_press':
+        return `${key} ${content.btn}`;
+      case 'translate':
+        return `translate ${content.from}>${content.to}`;
+      case 'time':
+        return 'time';
+      case 'translate_status':
+        return content.result === 'failed' ? `failed ${content.reason}` : 'success';
+      default:
+        return key;
+    }
+  });
+}
+
+function newEvents(): () => string[] {
+  const before = events().length;
+  return () => events().slice(before);
+}
+
+const speechCalls = () =>
+  fakeHost
+    .callsOn(SPEECH)
+    .map((c) => (c.method === 'setLanguage' ? `setLanguage ${JSON.stringify(c.args)}` : c.method));
+
+const engine: VoiceEngine = {
+  doTranslate: async (texts, to, options) => {
+    translations.push({ texts, to, from: options?.from });
+    return engineAnswer(texts[0], to);
+  },
+};
+
+/**
+ * What the page's view does on every rebuild: the press clock restarts, and the live panel is
+ * made when a recording shows and disposed when it goes.
+ */
+function viewBuild(state: _VoicePageState): void {
+  state.build();
+  if (state.showLivePanel) {
+    const widget = new SpeakingResultWidget(
+      state._voiceRealTime!,
+      (text) => state._resultCallback(text),
+      () => state.changeNormalState(),
+      () => state.changeNormalState(),
+      state._isTapMode,
+    );
+    if (panel === null) {
+      panel = new _SpeakState(widget);
+      panel.initState();
+    } else {
+      panel.build(widget);
+    }
+  } else if (panel !== null) {
+    panel.dispose();
+    panel = null;
+  }
+}
+
+/** The page as the home pushes it: mounted on top, permissions asked 300 ms later. */
+async function openPage({
+  granted = true,
+  translate = true,
+}: { granted?: boolean; translate?: boolean } = {}): Promise<_VoicePageState> {
+  void pushPage(() => null);
+  const state = translate ? new _VoicePageState(undefined, () => engine) : new _VoicePageState();
+  page = state;
+  state.listen(() => viewBuild(state));
+  state.initState();
+  viewBuild(state);
+  if (granted) await until(() => state._voiceRealTime !== null);
+  return state;
+}
+
+const say = (content: string, insert = false) =>
+  fakeHost.emit(EVENTS, { success: true, content, insert } as ChannelValue);
+
+const stored = () => LxPreferences.getInstance().getVoiceHistoryList();
+
+beforeAll(async () => {
+  services = await Services.start();
+});
+
+afterAll(async () => {
+  setRuntimePermissionsForTests(null);
+  setClock(null);
+  await services.close();
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await services.clear();
+  services.pointAppHere();
+  await freshApp();
+  await freshScreens();
+  for (const method of ['initialize', 'setLanguage', 'startRecord', 'stopRecord']) {
+    fakeHost.handle(SPEECH, method, null);
+  }
+  for (const method of ['play', 'stop', 'release']) fakeHost.handle(AUDIO, method, 1);
+  AudioPlayer.resetForTests();
+  answers = {};
+  asked = [];
+  confirmRationale = true;
+  settingsOpened = 0;
+  setRuntimePermissionsForTests({
+    request: async (permission) => {
+      asked.push(permission);
+      return answers[permission] ?? 'granted';
+    },
+    openAppSettings: async () => void (settingsOpened += 1),
+    showRationaleDialog: async () => confirmRationale,
+  });
+  time = { now: 1_000_000 };
+  setClock({ now: () => time.now });
+  translations = [];
+  engineAnswer = async (text, to) => [new TextTranslateEntity({ translatedText: `${text}@${to}` })];
+  page = null;
+  panel = null;
+});
+
+afterEach(async () => {
+  panel?.dispose();
+  if (page?.mounted) page.dispose();
+  await services.quiet();
+  jest.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('reports the page, reads the stored history in order and makes the speech client', async () => {
+    const list = [
+      new History({ srcStr: 'b', destStr: 'B', inLeft: false, isAutoPlayed: true }),
+      new History({ srcStr: 'a', destStr: 'A', inLeft: true, isAutoPlayed: true }),
+    ];
+    const value = JSON.stringify(list.map((h) => h.toJson()));
+    await freshScreens({ stored: { [HISTORY_KEY]: { kind: 'string', value } } });
+    const state = await openPage();
+    expect(state._historyList.map((h) => h.srcStr)).toEqual(['b', 'a']);
+    expect(asked).toEqual(['microphone', 'storage']);
+    expect(speechCalls()).toEqual(['initialize']);
+    expect(events()).toEqual(['show speech']);
+    expect([state.showEmpty, state.showList]).toEqual([false, true]);
+  });
+
+  it.each<
+    [string, Partial<Record<RuntimePermission, RuntimePermissionStatus>>, boolean, string[], number]
+  >([
+    ['microphone refused closes the page', { microphone: 'denied' }, true, ['microphone'], 0],
+    ['storage refused closes the page', { storage: 'denied' }, true, ['microphone', 'storage'], 0],
+    [
+      'refused for good, confirm opens settings and closes',
+      { microphone: 'permanentlyDenied' },
+      true,
+      ['microphone'],
+      1,
+    ],
+    [
+      'refused for good, cancel closes',
+      { microphone: 'permanentlyDenied' },
+      false,
+      ['microphone'],
+      0,
+    ],
+  ])('%s', async (_, given, confirm, requests, opened) => {
+    answers = given;
+    confirmRationale = confirm;
+    const state = await openPage({ granted: false });
+    await until(() => Navigation.pages.length === 1);
+    await settle(10);
+    expect(Navigation.pages).toHaveLength(1);
+    expect([state._voiceRealTime, asked, settingsOpened]).toEqual([null, requests, opened]);
+  });
+});
+
+describe('press roads', () => {
+  type Step =
+    | ['down', boolean]
+    | ['wait', number]
+    | ['tap', boolean]
+    | ['move', boolean, number]
+    | ['release', boolean]
+    | ['say', string];
+
+  const run = (state: _VoicePageState, steps: Step[]) => {
+    for (const step of steps) {
+      switch (step[0]) {
+        case 'down':
+          state.onPressDown(step[1], time.now);
+          break;
+        case 'wait':
+          time.now += step[1];
+          break;
+        case 'tap':
+          state.onTap(step[1], time.now);
+          break;
+        case 'move':
+          state.onDragMove(step[1], step[2], PILL_TOP);
+          break;
+        case 'release':
+          state.onDragRelease(step[1], PILL_TOP);
+          break;
+        case 'say':
+          say(step[1]);
+          break;
+      }
+    }
+  };
+
+  it.each<[string, Step[], string[], string[]]>([
+    [
+      'a hold released after 600 ms translates',
+      [
+        ['down', true],
+        ['say', 'hello'],
+        ['wait', 600],
+        ['tap', true],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate en>fr', 'long_press origin_speech', 'success', 'time'],
+    ],
+    [
+      'a press of exactly 0.5 s is a click',
+      [
+        ['down', false],
+        ['say', 'salut'],
+        ['wait', 500],
+        ['release', false],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate fr>en', 'click target_speech', 'success', 'time'],
+    ],
+    [
+      'a drag released exactly at the pill top cancels',
+      [
+        ['down', true],
+        ['say', 'hello'],
+        ['move', true, 700],
+        ['move', true, PILL_TOP],
+        ['release', true],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate en>fr', 'failed cancel'],
+    ],
+    [
+      'a drag released one pixel below the top translates',
+      [
+        ['down', true],
+        ['say', 'hello'],
+        ['move', true, PILL_TOP],
+        ['move', true, PILL_TOP + 1],
+        ['release', true],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate en>fr', 'click origin_speech', 'success', 'time'],
+    ],
+    [
+      'nothing recognised: no translation',
+      [
+        ['down', true],
+        ['wait', 1000],
+        ['tap', true],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate en>fr', 'long_press origin_speech', 'failed out_empty'],
+    ],
+    [
+      'a tap of 599 ms records on; a press on the other pill ends it for the first side',
+      [
+        ['down', true],
+        ['wait', 599],
+        ['tap', true],
+        ['say', 'hello'],
+        ['wait', 2000],
+        ['down', false],
+        ['tap', false],
+      ],
+      ['startRecord', 'stopRecord'],
+      ['translate en>fr', 'long_press origin_speech', 'success', 'time'],
+    ],
+    [
+      'the release of that ending press, held 600 ms, reports page_state',
+      [
+        ['down', true],
+        ['tap', true],
+        ['say', 'hello'],
+        ['down', false],
+        ['wait', 600],
+        ['tap', false],
+      ],
+      ['startRecord', 'stopRecord', 'stopRecord'],
+      [
+        'translate en>fr',
+        'click origin_speech',
+        'success',
+        'translate fr>en',
+        'failed page_state',
+        'time',
+      ],
+    ],
+  ])('%s', async (_, steps, calls, reports) => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    fakeHost.calls.length = 0;
+    const sent = newEvents();
+    run(state, steps);
+    await until(() => !state._translating);
+    expect(
+      fakeHost
+        .callsOn(SPEECH)
+        .map((c) => c.method)
+        .filter((m) => m !== 'setLanguage'),
+    ).toEqual(calls);
+    expect(sent()).toEqual(reports);
+    expect([state._pageState, state._headerEnabled]).toEqual([PageState.normal, true]);
+  });
+
+  it('a tap under 600 ms shows Done on the recording pill, no tip, and keeps the header off', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(false, time.now);
+    expect(state._getPressTipWidget()).toEqual({ cancel: false, text: 'Slide up to cancel' });
+    state.onDragMove(false, PILL_TOP, PILL_TOP);
+    expect([state.getWidget(false), state.getWidget(true)]).toEqual([
+      { kind: 'cancelImage' },
+      { kind: 'text', text: 'English' },
+    ]);
+    expect(state._getPressTipWidget()?.cancel).toBe(true);
+    state.onPressDown(false, time.now);
+    state.onPressDown(false, time.now);
+    time.now += 599;
+    state.onTap(false, time.now);
+    expect([state._pageState, state._isTapMode, state._headerEnabled]).toEqual([
+      PageState.speaking,
+      true,
+      false,
+    ]);
+    expect([state.getWidget(false), state._getPressTipWidget()]).toEqual([
+      { kind: 'text', text: 'Done' },
+      null,
+    ]);
+  });
+
+  it('each press sets the side language on both ends before it starts; none before the client', async () => {
+    const state = await openPage({ granted: false });
+    state.onSelected(en, fr);
+    const sent = newEvents();
+    state.onPressDown(true, time.now);
+    state.onDragRelease(true, PILL_TOP);
+    expect(speechCalls().filter((c) => c !== 'initialize')).toEqual([]);
+    expect(sent()).toEqual(['translate en>fr', 'failed page_state']);
+    await until(() => state._voiceRealTime !== null);
+    fakeHost.calls.length = 0;
+    state.onPressDown(false, time.now);
+    expect(speechCalls()).toEqual([
+      'setLanguage {"transFrom":"fr-FR","transTo":"fr-FR"}',
+      'startRecord',
+    ]);
+  });
+
+  it('a press stops the speech that plays, and the recording start is uploaded', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    await state._audioPlayer!.play('/tmp/a.mp3', { isLocal: true });
+    await services.clear();
+    state.onPressDown(true, time.now);
+    await settle();
+    expect(state._audioPlayer!.state).toBe(AudioPlayerState.STOPPED);
+    const [upload] = await services.waitFor((log) => log.some((r) => r.endpoint === 'app.report'));
+    expect(JSON.parse(upload.fields!.data)).toMatchObject({
+      apiName: 'simulvoice',
+      start: true,
+      statusCode: '',
+      cause: '',
+    });
+  });
+});
+
+describe('recognition and translation', () => {
+  it('the entry holds the whole text, both codes, the first voice and its side, newest first', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    for (const [inLeft, words] of [
+      [true, ['good ', 'morning']],
+      [false, ['bonjour']],
+    ] as const) {
+      state.onPressDown(inLeft, time.now);
+      say(words[0]);
+      if (words[1] !== undefined) say(words[1], true);
+      time.now += 1000;
+      state.onTap(inLeft, time.now);
+      await until(() => !state._translating);
+    }
+    expect(translations).toEqual([
+      { texts: ['good morning'], to: 'fr', from: 'en' },
+      { texts: ['bonjour'], to: 'en', from: 'fr' },
+    ]);
+    expect(state._historyList.map((h) => h.toJson())).toEqual([
+      {
+        srcStr: 'bonjour',
+        destStr: 'bonjour@en',
+        srcCode: 'fr',
+        destCode: 'en',
+        voiceLocale: 'en-GB',
+        inLeft: false,
+        isAutoPlayed: false,
+      },
+      {
+        srcStr: 'good morning',
+        destStr: 'good morning@fr',
+        srcCode: 'en',
+        destCode: 'fr',
+        voiceLocale: null,
+        inLeft: true,
+        isAutoPlayed: false,
+      },
+    ]);
+  });
+
+  it.each<[string, () => Promise<TextTranslateEntity[] | null>]>([
+    ['no result', async () => null],
+    ['an empty list', async () => []],
+    ['an error', async () => Promise.reject(new Error('down'))],
+  ])('a translation with %s: toast, "exception", no entry', async (_, answer) => {
+    engineAnswer = answer;
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    say('hello');
+    time.now += 700;
+    const sent = newEvents();
+    state.onTap(true, time.now);
+    expect(state._translating).toBe(true);
+    await until(() => !state._translating);
+    expect(sent()).toEqual([
+      'translate en>fr',
+      'long_press origin_speech',
+      'success',
+      'failed exception',
+    ]);
+    expect([LXToast.current, state._historyList]).toEqual(['Translation failed', []]);
+  });
+
+  it('no text recognised: the unrecognised toast, no translation asked', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    say('');
+    time.now += 700;
+    state.onTap(true, time.now);
+    expect([LXToast.current, state._translating, translations]).toEqual([
+      "Sorry I don't understand",
+      false,
+      [],
+    ]);
+  });
+
+  it('text that arrives after the end does not reach the next recording', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    time.now += 700;
+    state.onTap(true, time.now);
+    state._resultCallback('late');
+    state.onPressDown(true, time.now);
+    time.now += 700;
+    state.onTap(true, time.now);
+    expect([LXToast.current, translations]).toEqual(["Sorry I don't understand", []]);
+  });
+
+  it('a recognition error ends the recording and translates what was recognised', async () => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    say('hello');
+    fakeHost.emit(EVENTS, { success: false, code: 7, domain: 'asr' });
+    expect(state._pageState).toBe(PageState.normal);
+    await until(() => state._historyList.length === 1);
+    expect(state._historyList[0].srcStr).toBe('hello');
+  });
+
+  it('a side without a language records with an empty code and keeps the text as it is', async () => {
+    const state = await openPage({ translate: false });
+    TranslateManager.getInstance();
+    state.onSelected(null, fr);
+    fakeHost.calls.length = 0;
+    state.onPressDown(true, time.now);
+    expect(speechCalls()[0]).toBe('setLanguage {"transFrom":"","transTo":""}');
+    expect(state.getWidget(true)).toEqual({ kind: 'text', text: 'English' });
+    say('hello');
+    state.onTap(true, time.now + 700);
+    await until(() => state._historyList.length === 1, 3000);
+    expect(state._historyList[0].toJson()).toMatchObject({
+      srcStr: 'hello',
+      destStr: 'hello',
+      srcCode: '',
+      destCode: '',
+      voiceLocale: '',
+    });
+  });
+
+  it.each([
+    ['zh-cn', 'zh-Hant', 'zh-TWN'],
+    ['zh-cn', 'zh-Hans', 'zh'],
+    ['zh-cn', 'ar', 'ar-EG'],
+    ['zh-cn', 'en', 'en-US'],
+    ['zh-cn', 'fr', 'fr'],
+    ['en', 'zh-Hant', 'zh-Hant-speech'],
+    ['en', 'fr', 'fr-speech'],
+  ])('device locale %s: a side of %s records with %s', async (locale, code, sent) => {
+    await freshApp({ locale });
+    DataPipeConst.resetForTests();
+    const state = await openPage();
+    state.onSelected(new LanguageEntity({ languageCode: code, speechCode: `${code}-speech` }), fr);
+    expect(state.recogniserCode(true)).toBe(sent);
+  });
+});
+
+describe('history', () => {
+  const entry = (src: string) =>
+    new History({ srcStr: src, destStr: src, inLeft: true, isAutoPlayed: true });
+
+  it('is stored only when the app goes to the background and when the page goes', async () => {
+    const state = await openPage();
+    state._historyList = [entry('a')];
+    state.didChangeAppLifecycleState('inactive');
+    state.didChangeAppLifecycleState('resumed');
+    expect(stored()).toBeNull();
+    state.didChangeAppLifecycleState('paused');
+    expect(stored()).toEqual([entry('a').toJson()]);
+    state._historyList = [entry('b'), entry('a')];
+    state.dispose();
+    expect(stored()).toEqual([entry('b').toJson(), entry('a').toJson()]);
+    expect(fakeHost.callsOn(AUDIO).map((c) => c.method)).toEqual(['release']);
+    expect(fakeHost.callsOn(SPEECH).map((c) => c.method)).toEqual(['initialize']);
+  });
+
+  it('going to the background stops the speech that plays', async () => {
+    const state = await openPage();
+    await state._audioPlayer!.play('/tmp/a.mp3', { isLocal: true });
+    state.didChangeAppLifecycleState('paused');
+    await settle();
+    expect(state._audioPlayer!.state).toBe(AudioPlayerState.STOPPED);
+  });
+
+  it('delete removes that very entry, even beside an equal one', async () => {
+    const state = await openPage();
+    const [first, twin] = [entry('same'), entry('same')];
+    state._historyList = [first, twin];
+    state.onDelete(twin);
+    expect(state._historyList).toEqual([first]);
+    expect(state._historyList[0]).toBe(first);
+  });
+
+  it('clear: with no entries only the report; otherwise the alert, and confirm empties the list', async () => {
+    const state = await openPage();
+    const sent = newEvents();
+    state.onClearPressed();
+    expect(Navigation.popups).toHaveLength(0);
+    state._historyList = [entry('a')];
+    state.onClearPressed();
+    expect(Navigation.popups.map((p) => [p.kind, p.barrierDismissible])).toEqual([
+      ['dialog', false],
+    ]);
+    state.onClearCancel();
+    expect([Navigation.popups.length, state._historyList.length]).toEqual([0, 1]);
+    state.onClearPressed();
+    state.onClearConfirm();
+    expect([Navigation.popups.length, state._historyList, stored()]).toEqual([0, [], null]);
+    expect(sent()).toEqual(['click clear', 'click clear', 'click clear']);
+  });
+
+  it('the list jumps to its newest entry after the frame that ends a translation', async () => {
+    const state = await openPage();
+    const jumps: number[] = [];
+    state._scrollController.attach({ jumpTo: (offset) => jumps.push(offset) });
+    state.didBuild();
+    expect(jumps).toEqual([]);
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    say('hello');
+    state.onTap(true, time.now + 700);
+    state.didBuild();
+    await until(() => !state._translating);
+    state.didBuild();
+    state.didBuild();
+    expect(jumps).toEqual([0]);
+  });
+
+  it('an empty page shows its empty view until the first press', async () => {
+    const state = await openPage();
+    expect(state.showEmpty).toBe(true);
+    state.onPressDown(true, time.now);
+    expect([state.showEmpty, state.showList]).toEqual([false, false]);
+  });
+});

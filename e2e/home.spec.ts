@@ -140,12 +140,24 @@ test('a blank text gives a toast; a copied result is offered again by the clipbo
   await expect(bubble).toHaveCount(0);
 });
 
-test('a feature button opens its page, which goes back to the home', async ({ page }) => {
-  await openHome(page);
-  await page.getByTestId('feature-voice').click();
-  await expect(page.getByTestId('feature-stub-page')).toBeVisible();
-  await expect(page.getByTestId('toolbar-title')).toHaveText('Voice');
-  await page.getByTestId('toolbar-back').click();
-  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+test.describe('the feature buttons', () => {
+  for (const [button, screen] of [
+    ['feature-voice', 'voice-page'],
+    ['feature-photo', 'photo-page'],
+    ['feature-real-time', 'simul-voice-page'],
+  ]) {
+    test(`${button} opens its page, whose back arrow returns to the home`, async ({ page }) => {
+      // Notifications already allowed: the home's guide does not open over the page.
+      await page.addInitScript(() => {
+        globalThis.__hostSetup = { notificationPermission: 'granted' };
+      });
+      await openHome(page);
+      await page.getByTestId(button).click();
+      const opened = page.getByTestId(screen);
+      await expect(opened).toBeVisible();
+      await opened.getByTestId('lang-header-left').click();
+      await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+      await expect(page.getByTestId('home-page')).toBeVisible();
+    });
+  }
 });

@@ -6,6 +6,10 @@ import { expect, test, type Page } from '@playwright/test';
 const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
 async function openRealTime(page: Page): Promise<void> {
+  // Notifications already allowed: the home's guide does not open over the page.
+  await page.addInitScript(() => {
+    globalThis.__hostSetup = { notificationPermission: 'granted' };
+  });
   await page.goto('/');
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
   await page.getByTestId('feature-real-time').click();

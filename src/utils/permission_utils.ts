@@ -27,6 +27,28 @@ const ANDROID_RUNTIME = new Map<PermissionGroup, RuntimePermission>([
 
 /** Permission requests of the pages, and the dialog that sends the user to the settings. */
 export class PermissionUtils {
+  /**
+   * A page's permission step: true when granted. A refusal closes the page, after the rationale
+   * dialog when the system will not ask again; a page that has closed meanwhile is left alone.
+   */
+  static async requestForPage(
+    page: { readonly mounted: boolean },
+    group: PermissionGroup,
+    close: () => void,
+  ): Promise<boolean> {
+    const result = await PermissionUtils.requestPermission(group);
+    if (!page.mounted) return false;
+    if (result === PERMISSION_GRANTED) return true;
+    if (result === PERMISSION_DENIED) {
+      close();
+    } else if (result === PERMISSION_PERMANENTLY_DENIED) {
+      const context = { goBack: () => (page.mounted ? close() : undefined) };
+      const confirmed = await PermissionUtils.showPermissionRationale(context, group);
+      if (confirmed != null && page.mounted) close();
+    }
+    return false;
+  }
+
   /** 0 denied (may ask again), 1 granted, 2 permanently denied. */
   static async requestPermission(group: PermissionGroup): Promise<number> {
     if (isIOS()) return PermissionUtils.requestImplIOS(group);

@@ -22,12 +22,14 @@ export function TopAreaWidget({ child, color }: { child: ReactNode; color: strin
 export function ScreenSafeArea({
   children,
   style,
+  testID,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   return (
-    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, style]}>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={[styles.fill, style]} testID={testID}>
       {children}
     </SafeAreaView>
   );

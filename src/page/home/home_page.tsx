@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
-  AppState,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -24,17 +23,18 @@ import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
+import { PhotoTranslatePage } from '../photo/photo_translate_page';
 import { SettingsPage } from '../settings_page';
 import { SimulVoicePage } from '../simul_voice/simul_voice_page';
 import { TranslateResultPage } from '../translate_result_page';
 import { VoicePage } from '../voice/voice_page';
 import { ClipboardWidget } from './clipboard_widget';
 import { HomeAppCard } from './home_app_card';
-import { FeatureStubPage } from './feature_stub_page';
 import { HomeBottomButtons } from './home_bottom_buttons';
 import { BottomToolbar } from './home_bottom_toolbar';
 import { _HomePageState, type HomeRoutes } from './home_page_state';
 import { HomeResultCard, RESULT_FONT_SIZE, RESULT_LINE_HEIGHT } from './home_result_card';
+import { useAppLifecycle } from '../../widget/app_lifecycle';
 
 export { _HomePageState } from './home_page_state';
 
@@ -57,25 +57,10 @@ const homeRoutes: HomeRoutes = {
   settingsPage: () => <SettingsPage />,
   translateResultPage: (text) => () => <TranslateResultPage text={text} />,
   voicePage: () => <VoicePage />,
-  photoTranslatePage: () => <FeatureStubPage title={MyLocalizations.of(null).intlPhotoTranslate} />,
+  photoTranslatePage: () => <PhotoTranslatePage />,
   simulVoicePage: () => <SimulVoicePage />,
   lengthAlert: () => <LengthAlert />,
 };
-
-/** The app's lifecycle as the home hears it: the page's visibility in a browser. */
-function useAppLifecycle(state: _HomePageState): void {
-  useEffect(() => {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === last) return;
-      last = next;
-      if (next === 'active') state.didChangeAppLifecycleState('resumed');
-      else if (next === 'background') state.didChangeAppLifecycleState('paused');
-      else if (next === 'inactive') state.didChangeAppLifecycleState('inactive');
-    });
-    return () => subscription.remove();
-  }, [state]);
-}
 
 /** The one input field; it keeps its place in the tree in every layout, so it keeps its focus. */
 function HomeTextInput({ state }: { state: _HomePageState }) {

@@ -38,6 +38,7 @@ import { FocusNode, TextEditingController } from '../../widget/text_editing';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { BottomButtons } from './home_bottom_buttons_state';
 import { textDigest } from './text_digest';
+import type { AppLifecycleState } from '../../widget/app_lifecycle';
 
 /** The most UTF-16 code units one translation takes. */
 export const MAX_INPUT_LENGTH = 2000;
@@ -76,8 +77,6 @@ export interface HomeRoutes {
   /** The alert for a text over the limit; a tap outside closes it. */
   lengthAlert: RouteBuilder;
 }
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
 const PAGE = 'text';
 const HOME = 'home';

@@ -1,13 +1,4 @@
-import { useEffect } from 'react';
-import {
-  Animated,
-  AppState,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pop } from '../../common/navigation';
 import { SourceType } from '../../entity/source_type';
@@ -28,6 +19,8 @@ import {
   WorkState,
 } from './simul_voice_page_state';
 import { SpeakingAnimWidget } from './speaking_animation';
+import { useAppLifecycle } from '../../widget/app_lifecycle';
+import { SnackBar } from '../../widget/snack_bar';
 
 const WHITE = '#ffffff';
 const DARK_BLUE = '#0079c7';
@@ -37,21 +30,6 @@ const DIM = 'rgba(0, 0, 0, 0.4)';
 function useScreenHeight(): number {
   const { height } = useWindowDimensions();
   return ScreenUtil._screenHeight > 0 ? ScreenUtil._screenHeight : height;
-}
-
-/** The app's lifecycle as the page hears it. */
-function useAppLifecycle(state: _SimulVoicePageState): void {
-  useEffect(() => {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === last) return;
-      last = next;
-      if (next === 'active') state.didChangeAppLifecycleState('resumed');
-      else if (next === 'background') state.didChangeAppLifecycleState('paused');
-      else if (next === 'inactive') state.didChangeAppLifecycleState('inactive');
-    });
-    return () => subscription.remove();
-  }, [state]);
 }
 
 /** One entry of the list. */
@@ -261,11 +239,7 @@ export function SimulVoicePage() {
               )}
             </View>
             <BottomLayout state={state} />
-            {state.snackBarText === null ? null : (
-              <View style={styles.snackBar} pointerEvents="none" testID="simul-voice-snack-bar">
-                <Text style={styles.snackBarText}>{state.snackBarText}</Text>
-              </View>
-            )}
+            <SnackBar text={state.snackBarText} testID="simul-voice-snack-bar" />
           </View>
         }
       />
@@ -322,14 +296,4 @@ const styles = StyleSheet.create({
   imageButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   imageButtonLabel: { color: WHITE, fontSize: 12, marginTop: 4 },
   pressed: { opacity: 0.5 },
-  snackBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#323232',
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-  },
-  snackBarText: { color: WHITE, fontSize: 14 },
 });

@@ -12,12 +12,7 @@ import { shareSheet } from '../../platform/share';
 import { HttpRequest } from '../../request';
 import { VoiceRealTime, type SpeechEvent } from '../../speechtospeech/voice_real_time';
 import { unawaited } from '../../utils/crash_guard';
-import {
-  PERMISSION_DENIED,
-  PERMISSION_GRANTED,
-  PERMISSION_PERMANENTLY_DENIED,
-  PermissionUtils,
-} from '../../utils/permission_utils';
+import { PermissionUtils } from '../../utils/permission_utils';
 import { ReportQuery } from '../../utils/report_query';
 import { LXToast } from '../../widget/lx_toast';
 import { StateNotifier } from '../../widget/state_notifier';
@@ -25,6 +20,7 @@ import { StateObserverMixin } from '../state_observer_mixin';
 import { GlobalKey, type AnimatedListState } from './animated_list_state';
 import { ListModel } from './list_model';
 import { ScrollController } from './scroll_controller';
+import type { AppLifecycleState } from '../../widget/app_lifecycle';
 
 const PAGE = 'syncVoice';
 const API = 'simulvoice';
@@ -40,8 +36,6 @@ export enum WorkState {
   SPEAK,
   EDIT,
 }
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** One recognised segment and its translation; lives only as long as the page. */
 export class SimulVoiceEntity {
@@ -210,19 +204,8 @@ export class _SimulVoicePageState extends StateNotifier {
     this._voiceRealTime.initialize();
   }
 
-  /** A refusal closes the page; a page already closed is left alone. */
-  private async granted(group: PermissionGroup): Promise<boolean> {
-    const result = await PermissionUtils.requestPermission(group);
-    if (!this.mounted) return false;
-    if (result === PERMISSION_GRANTED) return true;
-    if (result === PERMISSION_DENIED) {
-      pop();
-    } else if (result === PERMISSION_PERMANENTLY_DENIED) {
-      const page = { goBack: () => (this.mounted ? pop() : undefined) };
-      const confirmed = await PermissionUtils.showPermissionRationale(page, group);
-      if (confirmed != null && this.mounted) pop();
-    }
-    return false;
+  private granted(group: PermissionGroup): Promise<boolean> {
+    return PermissionUtils.requestForPage(this, group, () => pop());
   }
 
   // ---- language pair ----

@@ -1,12 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  AppState,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { SourceType } from '../../entity/source_type';
 import type { History } from '../../entity/history';
@@ -23,6 +16,7 @@ import { SpeakingResultWidget } from './speaking_result_state';
 import { SpeakingResultView } from './speaking_result_widget';
 import { _VoicePageState, type RouteBuilderFor } from './voice_page_state';
 import { WaveWidget } from './wave_widget';
+import { useAppLifecycle } from '../../widget/app_lifecycle';
 
 export { _VoicePageState } from './voice_page_state';
 
@@ -61,21 +55,6 @@ const clearAlert: RouteBuilderFor = (state) =>
   function ClearAlertRoute() {
     return <ClearAlert state={state} />;
   };
-
-/** The app going to the background and back, as the page hears it. */
-function useAppLifecycle(state: _VoicePageState): void {
-  useEffect(() => {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === last) return;
-      last = next;
-      if (next === 'active') state.didChangeAppLifecycleState('resumed');
-      else if (next === 'background') state.didChangeAppLifecycleState('paused');
-      else if (next === 'inactive') state.didChangeAppLifecycleState('inactive');
-    });
-    return () => subscription.remove();
-  }, [state]);
-}
 
 /**
  * A pill in its press handlers: a press that moves further than the touch slop ends as a drag

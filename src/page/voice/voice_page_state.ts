@@ -12,17 +12,13 @@ import { VoiceRealTime } from '../../speechtospeech/voice_real_time';
 import { unawaited } from '../../utils/crash_guard';
 import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
 import { LxPreferences } from '../../utils/lx_preferences';
-import {
-  PERMISSION_DENIED,
-  PERMISSION_GRANTED,
-  PERMISSION_PERMANENTLY_DENIED,
-  PermissionUtils,
-} from '../../utils/permission_utils';
+import { PermissionUtils } from '../../utils/permission_utils';
 import { ReportQuery } from '../../utils/report_query';
 import { showCupertinoDialog } from '../../widget/dialogs';
 import { LXToast } from '../../widget/lx_toast';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
+import type { AppLifecycleState } from '../../widget/app_lifecycle';
 
 const PAGE = 'speech';
 const API = 'simulvoice';
@@ -42,8 +38,6 @@ export enum PageState {
 
 /** Makes the clear alert for a page. */
 export type RouteBuilderFor = (state: _VoicePageState) => RouteBuilder;
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 /** The translation the page asks for. */
 export interface VoiceEngine {
@@ -255,19 +249,8 @@ export class _VoicePageState extends StateNotifier {
     this._voiceRealTime.initialize();
   }
 
-  /** A refusal closes the page; a page already closed is left alone. */
-  private async granted(group: PermissionGroup): Promise<boolean> {
-    const result = await PermissionUtils.requestPermission(group);
-    if (!this.mounted) return false;
-    if (result === PERMISSION_GRANTED) return true;
-    if (result === PERMISSION_DENIED) {
-      pop();
-    } else if (result === PERMISSION_PERMANENTLY_DENIED) {
-      const page = { goBack: () => (this.mounted ? pop() : undefined) };
-      const confirmed = await PermissionUtils.showPermissionRationale(page, group);
-      if (confirmed != null && this.mounted) pop();
-    }
-    return false;
+  private granted(group: PermissionGroup): Promise<boolean> {
+    return PermissionUtils.requestForPage(this, group, () => pop());
   }
 
   // ---- languages ----

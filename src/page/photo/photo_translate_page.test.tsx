@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CAMERA_CHANNEL } from '../../camera/camera';
+import { CAMERA_PREVIEW_VIEW_TYPE } from '../../camera/camera_preview';
+import { fakeHost } from '../../platform/channels/fake_host';
+import { setRuntimePermissionsForTests } from '../../platform/permissions';
+import { RECENTLY_IMG_CHANNEL } from '../../recentlyimage/recently_img';
+import { freshScreens } from '../screen_test_support';
+import { PhotoTranslatePage } from './photo_translate_page';
+
+afterEach(() => setRuntimePermissionsForTests(null));
+
+it('shows the camera picture, the flash switch it was told, and the screenshot bubble', async () => {
+  await freshScreens();
+  setRuntimePermissionsForTests({
+    request: async () => 'granted',
+    openAppSettings: async () => undefined,
+    showRationaleDialog: async () => true,
+  });
+  fakeHost
+    .handle('lexivo/permissions/methods', 'checkPermissionStatus', 2)
+    .handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', {
+      fileName: '/c/a.jpg',
+      oriPath: '/s/a.png',
+    })
+    .handle(CAMERA_CHANNEL, 'availableCameras', [
+      { name: '0', lensFacing: 'back', sensorOrientation: 90 },
+    ])
+    .handle(CAMERA_CHANNEL, 'initialize', { textureId: 3, previewWidth: 10, previewHeight: 10 })
+    .handle(CAMERA_CHANNEL, 'controlFlash', 'true')
+    .handle(CAMERA_CHANNEL, 'dispose', null);
+  const page = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 34 },
+      }}
+    >
+      <PhotoTranslatePage routes={{ resultPage: () => () => null }} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.UNSAFE_queryAllByProps({ viewType: CAMERA_PREVIEW_VIEW_TYPE })).toHaveLength(0);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  expect(
+    screen.UNSAFE_getByProps({ viewType: CAMERA_PREVIEW_VIEW_TYPE }).props.creationParams,
+  ).toEqual({ textureId: 3 });
+  expect(screen.getByTestId('recently-bubble')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('photo-flash-off'));
+  await act(() => Promise.resolve());
+  expect(screen.getByTestId('photo-flash-on')).toBeTruthy();
+  page.unmount();
+  await act(() => Promise.resolve());
+  expect(fakeHost.callsOn(CAMERA_CHANNEL, 'dispose')).toHaveLength(1);
+});

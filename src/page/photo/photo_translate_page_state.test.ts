@@ -1,0 +1,394 @@
+import { CAMERA_CHANNEL } from '../../camera/camera';
+import { Navigation, pushPage } from '../../common/navigation';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { fakeHost } from '../../platform/channels/fake_host';
+import { setClock } from '../../platform/clock';
+import { MemoryFiles, setFilesForTests } from '../../platform/files';
+import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
+import { ScriptedImagePicker, setImagePickerForTests } from '../../platform/image_picker';
+import { setOrientationControlForTests, type Orientation } from '../../platform/orientation';
+import {
+  setRuntimePermissionsForTests,
+  type RationaleDialog,
+  type RuntimePermission,
+  type RuntimePermissionStatus,
+} from '../../platform/permissions';
+import type { HostPlatform } from '../../platform/os';
+import { RECENTLY_IMG_CHANNEL } from '../../recentlyimage/recently_img';
+import { LxPreferences } from '../../utils/lx_preferences';
+import { freshScreens, pageNames } from '../screen_test_support';
+import { PhotoTranslateState } from './photo_translate_page_state';
+
+const PERMISSIONS = 'lexivo/permissions/methods';
+const NOW = 1_700_000_000_123;
+
+let asked: RuntimePermission[];
+let answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>;
+let dialogs: string[];
+let confirmDialog: boolean;
+let settingsOpened: number;
+let orientations: Orientation[][];
+let images: FakeImageTools;
+let opened: { file: string; from: string | null; to: string | null }[];
+let picker: ScriptedImagePicker;
+let files: MemoryFiles;
+
+async function openPage(platform: HostPlatform = 'android') {
+  await freshScreens({ platform });
+  asked = [];
+  answers = { camera: 'granted', storage: 'granted' };
+  dialogs = [];
+  confirmDialog = false;
+  settingsOpened = 0;
+  orientations = [];
+  images = new FakeImageTools();
+  setImageToolsForTests(images);
+  opened = [];
+  picker = new ScriptedImagePicker();
+  files = new MemoryFiles();
+  setFilesForTests(files);
+  setImagePickerForTests(picker);
+  setClock({ now: () => NOW });
+  setOrientationControlForTests({ setPreferred: async (o) => void orientations.push(o) });
+  setRuntimePermissionsForTests({
+    request: async (permission) => {
+      asked.push(permission);
+      return answers[permission] ?? 'denied';
+    },
+    openAppSettings: async () => void (settingsOpened += 1),
+    showRationaleDialog: async (dialog: RationaleDialog) => {
+      dialogs.push(dialog.title);
+      return confirmDialog;
+    },
+  });
+  fakeHost
+    .handle(PERMISSIONS, 'checkPermissionStatus', 0)
+    .handle(CAMERA_CHANNEL, 'availableCameras', [
+      { name: 'back0', lensFacing: 'back', sensorOrientation: 90 },
+      { name: 'front1', lensFacing: 'front', sensorOrientation: 270 },
+    ])
+    .handle(CAMERA_CHANNEL, 'initialize', { textureId: 3, previewWidth: 1920, previewHeight: 1080 })
+    .handle(CAMERA_CHANNEL, 'takePicture', takeAt)
+    .handle(CAMERA_CHANNEL, 'controlFlash', 'true')
+    .handle(CAMERA_CHANNEL, 'dispose', null);
+  void pushPage(() => null);
+  const state = new PhotoTranslateState({
+    resultPage: (file, from, to) => {
+      opened.push({ file, from: from?.languageCode ?? null, to: to?.languageCode ?? null });
+      return () => null;
+    },
+  });
+  state.initState();
+  return state;
+}
+
+/** The page after its start delay, with whatever the permission answers opened. */
+async function startedPage(platform: HostPlatform = 'android') {
+  const state = await openPage(platform);
+  await jest.advanceTimersByTimeAsync(300);
+  return state;
+}
+
+/** The camera writes a 400 x 300 photo where it is told. */
+async function takeAt(args: unknown) {
+  await files.writeBytes((args as { path: string }).path, fakeJpeg(400, 300));
+  return null;
+}
+
+const cameraCalls = () => fakeHost.callsOn(CAMERA_CHANNEL).map((c) => c.method);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setFilesForTests(null);
+  setImageToolsForTests(null);
+  setImagePickerForTests(null);
+  setClock(null);
+  setOrientationControlForTests(null);
+  setRuntimePermissionsForTests(null);
+});
+
+describe('the camera permission', () => {
+  it('opens the first camera of the list once granted, after 300 ms', async () => {
+    const state = await openPage();
+    await jest.advanceTimersByTimeAsync(299);
+    expect(asked).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['camera']);
+    expect(state.showPreview).toBe(true);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'initialize')[0].args).toEqual({
+      cameraName: 'back0',
+      resolutionPreset: 'high',
+      enableAudio: true,
+    });
+    expect(pageNames()).toHaveLength(2);
+  });
+
+  it.each([
+    ['denied (Android)', 'android', 'denied', false, [], 0],
+    ['for good, cancel', 'android', 'permanentlyDenied', false, ['camera'], 0],
+    ['for good, confirm', 'android', 'permanentlyDenied', true, ['camera'], 1],
+    ['on iOS, where a refusal is for good', 'ios', 'denied', false, ['camera'], 0],
+  ] as const)(
+    'refused %s closes the page',
+    async (_, platform, answer, confirm, shown, settings) => {
+      const state = await openPage(platform);
+      answers.camera = answer;
+      confirmDialog = confirm;
+      fakeHost.handle(PERMISSIONS, 'requestPermissions', { '0': 0 });
+      await jest.advanceTimersByTimeAsync(300);
+      const camera = MyLocalizations.of(null).intlCameraNoPermissionTitle;
+      expect(dialogs).toEqual(shown.map(() => camera));
+      expect([pageNames().length, settingsOpened, state.controller]).toEqual([1, settings, null]);
+    },
+  );
+
+  it('shows no picture and takes nothing when the list has no camera', async () => {
+    await freshScreens();
+    const state = await openPage();
+    fakeHost.handle(CAMERA_CHANNEL, 'availableCameras', []);
+    await jest.advanceTimersByTimeAsync(300);
+    state.onTakePictureButtonPressed();
+    state.onFlashPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([state.controller, state.flashOn, opened]).toEqual([null, false, []]);
+    expect(cameraCalls()).toEqual(['availableCameras']);
+  });
+});
+
+describe('the shutter', () => {
+  it('saves under Pictures/photo by the milliseconds, compresses at 20 and opens the result once', async () => {
+    const state = await startedPage();
+    let finish!: () => void;
+    fakeHost.handle(
+      CAMERA_CHANNEL,
+      'takePicture',
+      (args) => new Promise((r) => (finish = () => r(takeAt(args)))),
+    );
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+
+    const photo = `/memory/tmp/Pictures/photo/${NOW}.jpg`;
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture').map((c) => c.args)).toEqual([
+      { textureId: 3, path: photo },
+    ]);
+    expect(files.directories.has('/memory/tmp/Pictures/photo')).toBe(true);
+    expect(images.compressed).toEqual([
+      {
+        path: photo,
+        options: { quality: 20, targetWidth: 280, targetHeight: 210 },
+        result: '/memory/tmp/compressed_1.jpg',
+      },
+    ]);
+    // The header had not reported yet: both languages are none.
+    expect(opened).toEqual([{ file: '/memory/tmp/compressed_1.jpg', from: null, to: null }]);
+    expect([state.imageFile, pageNames().length]).toEqual([photo, 3]);
+  });
+
+  it.each([
+    ['a capture failure', () => fakeHost.fail(CAMERA_CHANNEL, 'takePicture', 'IOError')],
+    ['a camera that did not open', () => fakeHost.fail(CAMERA_CHANNEL, 'initialize', 'busy')],
+  ])('does nothing further after %s', async (_, script) => {
+    const state = await openPage();
+    script();
+    await jest.advanceTimersByTimeAsync(300);
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([opened, state.imageFile]).toEqual([[], null]);
+  });
+
+  it('compresses a photo whose header it cannot read at its own size', async () => {
+    const state = await startedPage();
+    fakeHost.handle(CAMERA_CHANNEL, 'takePicture', async (args) => {
+      await files.writeBytes((args as { path: string }).path, new Uint8Array([1, 2, 3]));
+      return null;
+    });
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(images.compressed.map((c) => c.options)).toEqual([{ quality: 20 }]);
+  });
+
+  it('opens nothing when the compressor fails', async () => {
+    const state = await startedPage();
+    images.failCompress = true;
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([opened, pageNames().length]).toEqual([[], 2]);
+  });
+});
+
+describe('the album', () => {
+  it.each([
+    ['android', 'storage'],
+    ['ios', null],
+  ] as const)(
+    'on %s asks for its permission, then opens the picked image',
+    async (platform, runtime) => {
+      const state = await startedPage(platform);
+      fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+      await files.writeBytes('/album/a.jpg', fakeJpeg(100, 50));
+      picker = new ScriptedImagePicker(['/album/a.jpg']);
+      setImagePickerForTests(picker);
+      asked = [];
+      await state.imageFromGallery();
+      expect(asked).toEqual(runtime === null ? [] : [runtime]);
+      expect(images.compressed.map((c) => [c.path, c.options])).toEqual([
+        ['/album/a.jpg', { quality: 20, targetWidth: 70, targetHeight: 35 }],
+      ]);
+      expect(opened).toEqual([{ file: '/memory/tmp/compressed_1.jpg', from: null, to: null }]);
+    },
+  );
+
+  it('does nothing when the user picks nothing', async () => {
+    const state = await startedPage();
+    await state.imageFromGallery();
+    expect([picker.picks, opened]).toEqual([1, []]);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('refused: the album dialog; confirm %s leaves %s pages', async (confirm, pages) => {
+    const state = await startedPage();
+    answers.storage = 'permanentlyDenied';
+    confirmDialog = confirm;
+    await state.imageFromGallery();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dialogs).toEqual([MyLocalizations.of(null).intlPhotosNoPermissionTitle]);
+    expect([picker.picks, pageNames().length]).toEqual([0, pages]);
+  });
+});
+
+describe('the flash', () => {
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])('a reply of "%s" leaves the switch %s', async (reply, shown) => {
+    const state = await startedPage();
+    fakeHost.handle(CAMERA_CHANNEL, 'controlFlash', reply);
+    state.onFlashPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.flashOn).toBe(shown);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'controlFlash').map((c) => c.args)).toEqual([
+      { isFlashOn: true },
+    ]);
+  });
+
+  it('turns off, without a camera call, when the device turns', async () => {
+    const state = await startedPage();
+    state.onFlashPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    state.buildBottomLayout('landscape');
+    expect(state.flashOn).toBe(false);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'controlFlash')).toHaveLength(1);
+  });
+
+  it('is turned off when the app turns inactive, and the orientation kind is kept', async () => {
+    const state = await startedPage();
+    state.onFlashPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    state.buildBottomLayout('landscape');
+    state.flashOn = true;
+    orientations = [];
+    state.didChangeAppLifecycleState('inactive');
+    expect(orientations).toEqual([['landscapeRight', 'landscapeLeft']]);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'controlFlash').map((c) => c.args)).toEqual([
+      { isFlashOn: true },
+      { isFlashOn: false },
+    ]);
+  });
+});
+
+describe('the screenshot bubble', () => {
+  const shot = { fileName: '/c/shot.jpg', oriPath: '/DCIM/Screenshots/1.png' };
+
+  it('shows a new screenshot for 3 seconds, once, also after a restart', async () => {
+    const state = await openPage();
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', shot);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(state.recentlyFile).toBe('/c/shot.jpg');
+    expect(LxPreferences.getInstance().getRecentlyScreenShotPath()).toBe(shot.oriPath);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(state.recentlyFile).toBe('/c/shot.jpg');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.recentlyFile).toBeNull();
+
+    state.didChangeAppLifecycleState('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.recentlyFile).toBeNull();
+  });
+
+  it('restarts the 3 seconds for a newer screenshot, and a tap opens it', async () => {
+    const state = await openPage();
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', shot);
+    await jest.advanceTimersByTimeAsync(2300);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', {
+      fileName: '/c/2.jpg',
+      oriPath: '/s/2.png',
+    });
+    await files.writeBytes('/c/2.jpg', fakeJpeg(10, 20));
+    state.didChangeAppLifecycleState('resumed');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(state.recentlyFile).toBe('/c/2.jpg');
+    state.onRecentlyTap();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(opened).toEqual([{ file: '/memory/tmp/compressed_1.jpg', from: null, to: null }]);
+    expect(state.recentlyFile).toBeNull();
+  });
+
+  it.each([
+    ['the photos permission is not granted', 0, shot],
+    ['the reply lacks "oriPath"', 2, { fileName: '/c/shot.jpg' }],
+    ['there is no reply', 2, null],
+  ])('never shows when %s', async (_, status, reply) => {
+    const state = await openPage();
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', status);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', reply);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(state.recentlyFile).toBeNull();
+    expect(fakeHost.callsOn(RECENTLY_IMG_CHANNEL)).toHaveLength(status === 2 ? 1 : 0);
+    expect(fakeHost.callsOn(PERMISSIONS, 'requestPermissions')).toEqual([]);
+  });
+
+  it('keeps an already offered screenshot hidden', async () => {
+    const state = await openPage();
+    LxPreferences.getInstance().setRecentlyScreenShotPath(shot.oriPath);
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', shot);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(state.recentlyFile).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('releases the camera, stops the bubble and returns to portrait', async () => {
+    const state = await openPage();
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', {
+      fileName: '/c/1.jpg',
+      oriPath: '/s/1.png',
+    });
+    await jest.advanceTimersByTimeAsync(300);
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'dispose').map((c) => c.args)).toEqual([
+      { textureId: 3 },
+    ]);
+    expect(orientations.at(-1)).toEqual(['portraitUp']);
+    expect(state.recentlyFile).toBe('/c/1.jpg');
+    expect(Navigation.pages).toHaveLength(2);
+  });
+
+  it('opens no camera when it closes before the permission is answered', async () => {
+    const state = await openPage();
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(cameraCalls()).toEqual([]);
+  });
+});

@@ -1,0 +1,337 @@
+import {
+  availableCameras,
+  CameraController,
+  CameraException,
+  type CameraDescription,
+} from '../../camera/camera';
+import { pop, pushPage, type RouteBuilder } from '../../common/navigation';
+import type { LanguageEntity } from '../../entity/language_entity';
+import { PermissionGroup, PermissionStatus } from '../../permissions/permission_enums';
+import { PermissionHandler } from '../../permissions/permission_handler';
+import { clock } from '../../platform/clock';
+import { files } from '../../platform/files';
+import { imageTools } from '../../platform/image';
+import { imagePicker } from '../../platform/image_picker';
+import { orientationControl } from '../../platform/orientation';
+import { isIOS } from '../../platform/os';
+import { RecentlyImg } from '../../recentlyimage/recently_img';
+import {
+  fullAutoMode,
+  isEmpty,
+  landscapeAutoMode,
+  portraitAutoMode,
+  setStatusBarColor,
+} from '../../utils/common_utils';
+import { unawaited } from '../../utils/crash_guard';
+import { LxPreferences } from '../../utils/lx_preferences';
+import { PermissionUtils, type PermissionPageContext } from '../../utils/permission_utils';
+import { ReportQuery } from '../../utils/report_query';
+import { TimerUtil } from '../../utils/timer_util';
+import { APP_BLUE } from '../../widget/app_colors';
+import { StateNotifier } from '../../widget/state_notifier';
+import { StateObserverMixin } from '../state_observer_mixin';
+import type { AppLifecycleState } from '../../widget/app_lifecycle';
+
+export type LayoutOrientation = 'portrait' | 'landscape';
+
+/** What the page opens; the view supplies it. */
+export interface PhotoTranslateRoutes {
+  resultPage(file: string, from: LanguageEntity | null, to: LanguageEntity | null): RouteBuilder;
+}
+
+/** Photos go to recognition as low-quality JPEGs at 70% of their size. */
+export const PHOTO_QUALITY = 20;
+export const PHOTO_SCALE = 0.7;
+
+/** A compressed copy of the photo, in a new file. */
+export async function compressPhoto(path: string): Promise<string> {
+  const { width, height } = await imageTools().readProperties(path);
+  // A header that cannot be read gives no size to scale: the copy keeps the picture's own.
+  const size =
+    width > 0 && height > 0
+      ? {
+          targetWidth: Math.max(1, Math.round(width * PHOTO_SCALE)),
+          targetHeight: Math.max(1, Math.round(height * PHOTO_SCALE)),
+        }
+      : {};
+  return imageTools().compressToJpeg(path, { quality: PHOTO_QUALITY, ...size });
+}
+
+const START_DELAY_MS = 300;
+const BUBBLE_MS = 3000;
+
+/** The camera page: live picture, shutter, album, flash and the latest-screenshot bubble. */
+export class PhotoTranslateState extends StateNotifier {
+  cameras: CameraDescription[] | null = null;
+  controller: CameraController | null = null;
+  fromLang: LanguageEntity | null = null;
+  toLang: LanguageEntity | null = null;
+  flashOn = false;
+  lastOrientation: LayoutOrientation = 'portrait';
+  imageFile: string | null = null;
+  recentlyFile: string | null = null;
+  recentlyTimer!: TimerUtil;
+
+  private readonly observer = new StateObserverMixin(this);
+  private startDelay: ReturnType<typeof setTimeout> | null = null;
+  /** The rationale's cancel closes the page. */
+  private readonly page: PermissionPageContext = { goBack: () => this._close() };
+
+  constructor(private readonly routes: PhotoTranslateRoutes) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    fullAutoMode();
+    this.observer.initState();
+    this.recentlyTimer = new TimerUtil({ interval: 1000 });
+    void ReportQuery.reportShow('ocr');
+    setStatusBarColor(APP_BLUE);
+    this.startDelay = setTimeout(() => {
+      this.startDelay = null;
+      unawaited(this.requestPermProcess());
+      unawaited(this.getRecentlyImg());
+    }, START_DELAY_MS);
+  }
+
+  override dispose(): void {
+    if (this.startDelay !== null) clearTimeout(this.startDelay);
+    this.startDelay = null;
+    this.recentlyTimer.cancel();
+    void orientationControl().setPreferred(['portraitUp']);
+    this.observer.dispose();
+    const controller = this.controller;
+    if (controller !== null) unawaited(controller.dispose());
+    super.dispose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive') {
+      if (this.lastOrientation === 'portrait') portraitAutoMode();
+      else landscapeAutoMode();
+      if (this.controller !== null) this._turnFlash(false);
+    } else if (state === 'resumed') {
+      fullAutoMode();
+      unawaited(this.getRecentlyImg());
+    }
+  }
+
+  /** The header's report of its two languages. */
+  onLangSelected(from: LanguageEntity | null, to: LanguageEntity | null): void {
+    this.setState(() => {
+      this.fromLang = from;
+      this.toLang = to;
+    });
+  }
+
+  /** The bottom bar's build: turning the device shows the flash off, without asking the camera. */
+  buildBottomLayout(orientation: LayoutOrientation): void {
+    if (orientation !== this.lastOrientation) this.flashOn = false;
+    this.lastOrientation = orientation;
+  }
+
+  get showPreview(): boolean {
+    return this.controller !== null && this.controller.value.isInitialized;
+  }
+
+  _close(): void {
+    if (this.mounted) pop();
+  }
+
+  // ---- camera ----
+
+  async requestPermProcess(): Promise<void> {
+    const result = await PermissionUtils.requestPermission(PermissionGroup.camera);
+    if (!this.mounted) return;
+    if (result === 1) {
+      unawaited(this.initCamera());
+      this.setState();
+    } else if (result === 2) {
+      const confirmed = await PermissionUtils.showPermissionRationale(
+        this.page,
+        PermissionGroup.camera,
+      );
+      if (confirmed !== null) this._close();
+    } else {
+      this._close();
+    }
+  }
+
+  async initCamera(): Promise<void> {
+    if (isEmpty(this.cameras)) {
+      try {
+        this.cameras = await availableCameras();
+      } catch (error) {
+        if (!(error instanceof CameraException)) throw error;
+        console.log(error.description);
+        return;
+      }
+    }
+    const first = this.cameras?.[0];
+    if (first === undefined || !this.mounted) return;
+    unawaited(this.onNewCameraSelected(first));
+  }
+
+  async onNewCameraSelected(description: CameraDescription): Promise<void> {
+    if (this.controller !== null) await this.controller.dispose();
+    // A camera opened after the page closed would never be released.
+    if (!this.mounted) return;
+    const controller = new CameraController(description, 'high', { enableAudio: true });
+    this.controller = controller;
+    controller.addListener(() => {
+      console.log('-------mounted---------');
+      if (this.mounted) this.setState();
+      const error = controller.value.errorDescription;
+      if (error !== null) console.log(`Camera error ${error}`);
+    });
+    try {
+      await controller.initialize();
+    } catch (error) {
+      if (!(error instanceof CameraException)) throw error;
+    }
+  }
+
+  onTakePictureButtonPressed(): void {
+    unawaited(
+      this.takePicture().then((path) => {
+        if (path === null || !this.mounted) return;
+        this.imageFile = path;
+        unawaited(this.toPhotoResult(path));
+        this.setState();
+      }),
+    );
+  }
+
+  /** The new photo's path, or null when no capture could run. */
+  async takePicture(): Promise<string | null> {
+    const controller = this.controller;
+    if (controller === null || !controller.value.isInitialized) return null;
+    const directory = `${await files().temporaryDirectory()}/Pictures/photo`;
+    await files().makeDirectory(directory);
+    const path = `${directory}/${this.timestamp()}.jpg`;
+    if (controller.value.isTakingPicture) return null;
+    try {
+      await controller.takePicture(path);
+    } catch (error) {
+      if (error instanceof CameraException) return null;
+      throw error;
+    }
+    return path;
+  }
+
+  timestamp(): string {
+    return String(clock().now());
+  }
+
+  /** Compresses the image and opens the result page with the header's last pair. */
+  async toPhotoResult(file: string): Promise<void> {
+    let compressed: string;
+    try {
+      compressed = await compressPhoto(file);
+    } catch (error) {
+      console.log(`Compressing ${file} failed: ${String(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    unawaited(pushPage(this.routes.resultPage(compressed, this.fromLang, this.toLang)));
+    if (this.controller !== null) this._turnFlash(false);
+  }
+
+  // ---- album ----
+
+  async imageFromGallery(): Promise<void> {
+    const result = await PermissionUtils.requestPermission(
+      isIOS() ? PermissionGroup.photos : PermissionGroup.storage,
+    );
+    if (!this.mounted) return;
+    if (result === 1) {
+      const path = await imagePicker().pickImage();
+      if (path === null || !this.mounted) return;
+      this.imageFile = path;
+      await this.toPhotoResult(path);
+    } else if (result === 0 || result === 2) {
+      unawaited(PermissionUtils.showPermissionRationale(this.page, PermissionGroup.photos));
+    } else {
+      this._close();
+    }
+  }
+
+  // ---- flash ----
+
+  /** The flash switch; with no camera it does nothing. */
+  onFlashPressed(): void {
+    this._turnFlash(!this.flashOn);
+  }
+
+  _turnFlash(on: boolean): void {
+    if (on === this.flashOn) return;
+    const controller = this.controller;
+    if (controller === null) return;
+    this.flashOn = on;
+    controller.controlFlash(on).then(
+      (reply) => {
+        if (!this.mounted) return;
+        if (reply === 'true') this.setState();
+        else this.flashOn = !on;
+      },
+      // No reply: the switch keeps what was asked.
+      () => undefined,
+    );
+  }
+
+  // ---- latest screenshot ----
+
+  async getRecentlyImg(): Promise<void> {
+    let fileName: unknown;
+    let oriPath: unknown;
+    try {
+      const status = await new PermissionHandler().checkPermissionStatus(PermissionGroup.photos);
+      if (status !== PermissionStatus.granted) return;
+      const reply = await new RecentlyImg().getRecentlyImg();
+      fileName = reply?.fileName ?? null;
+      oriPath = reply?.oriPath ?? null;
+    } catch (error) {
+      console.log(`[getRecentlyImg] ${String(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    if (
+      typeof fileName !== 'string' ||
+      fileName === '' ||
+      typeof oriPath !== 'string' ||
+      oriPath === ''
+    ) {
+      console.log(
+        `[getRecentlyImg]-----------fileName = ${String(fileName)} [] oriPath = ${String(oriPath)}`,
+      );
+      return;
+    }
+    const preferences = LxPreferences.getInstance();
+    if (oriPath === preferences.getRecentlyScreenShotPath()) {
+      console.log('[getRecentlyImg]-----------this ScreenShot showed!');
+      return;
+    }
+    preferences.setRecentlyScreenShotPath(oriPath);
+    this.setState(() => {
+      this.recentlyFile = fileName as string;
+    });
+    const timer = this.recentlyTimer;
+    timer.cancel();
+    timer.setInterval(BUBBLE_MS);
+    timer.setTotalTime(BUBBLE_MS);
+    timer.setOnTimerTickCallback((remaining) => {
+      if (remaining !== 0) return;
+      this.setState(() => {
+        this.recentlyFile = null;
+      });
+    });
+    timer.startCountDown();
+  }
+
+  /** The bubble's tap; the countdown goes on. */
+  onRecentlyTap(): void {
+    const file = this.recentlyFile;
+    if (file !== null) unawaited(this.toPhotoResult(file));
+  }
+}

@@ -1,0 +1,373 @@
+/** @jest-environment node */
+import { freshApp, Services, STORED_CREDENTIALS, type AppState } from '../../api/test_support';
+import { TranslateManager } from '../../api/translate_manager';
+import { resetNavigationForTests, Navigation } from '../../common/navigation';
+import { LanguageEntity } from '../../entity/language_entity';
+import { SourceType } from '../../entity/source_type';
+import { RecordingPhotoAlbum, setPhotoAlbumForTests } from '../../platform/album';
+import { fakeHost } from '../../platform/channels/fake_host';
+import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
+import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
+import { setOrientationControlForTests } from '../../platform/orientation';
+import { setHostPlatformForTests } from '../../platform/os';
+import { setRuntimePermissionsForTests } from '../../platform/permissions';
+import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share';
+import { FakeViewCapture, setViewCaptureForTests } from '../../platform/view_capture';
+import { LxPreferences } from '../../utils/lx_preferences';
+import { LXToast } from '../../widget/lx_toast';
+import { PhotoResultState, type MediaFacts } from './photo_translate_result_page_state';
+
+const BASE = 'lexivo/base_lib';
+const PHOTO = '/data/photo/1700000000000.jpg';
+const SCREEN: MediaFacts = { width: 360, height: 640, pixelRatio: 3, orientation: 'portrait' };
+
+const en = new LanguageEntity({ languageCode: 'en', name: 'English', translation: true });
+const es = new LanguageEntity({ languageCode: 'es', name: 'Spanish', translation: true });
+const fr = new LanguageEntity({ languageCode: 'fr', name: 'French', translation: true });
+
+let services: Services;
+let app: AppState;
+let tools: FakeImageTools;
+let clip: MemoryClipboard;
+let album: RecordingPhotoAlbum;
+let sheet: RecordingShareSheet;
+let capture: FakeViewCapture;
+let state: PhotoResultState | null = null;
+
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(ready: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error('never ready');
+    await settle(5);
+  }
+}
+
+/** The analytics events sent so far, one short line each. */
+function events(): string[] {
+  return fakeHost.callsOn(BASE, 'sendReport').flatMap((call) => {
+    const { key, content } = call.args as { key: string; content: Record<string, string> };
+    switch (key) {
+      case 'click':
+        return [`click ${content.btn}`];
+      case 'translate':
+        return [`translate ${content.from}>${content.to}`];
+      case 'translate_status':
+        return [
+          `${content.result}${content.result === 'failed' ? ` ${content.reason}` : ''} ${content.from}>${content.to}`,
+        ];
+      case 'time':
+        return ['time'];
+      default:
+        return [];
+    }
+  });
+}
+
+function open(from: LanguageEntity | null, to: LanguageEntity | null): PhotoResultState {
+  state = new PhotoResultState(PHOTO, from, to);
+  state.build(SCREEN);
+  state.initState();
+  return state;
+}
+
+/** Android's answer to the storage request, and the rationale dialog's choice. */
+function runtimeGrant(status: 'granted' | 'denied', confirm = false): void {
+  setRuntimePermissionsForTests({
+    request: async () => status,
+    openAppSettings: async () => undefined,
+    showRationaleDialog: async () => confirm,
+  });
+}
+
+const lineTranslations = (page: PhotoResultState) =>
+  (page._ocrResult?.regions ?? []).flatMap((r) => (r.lines ?? []).map((l) => l.lineTranslation));
+
+beforeAll(async () => {
+  services = await Services.start();
+});
+
+afterAll(() => services.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await services.clear();
+  services.pointAppHere();
+  app = await freshApp({ credentials: STORED_CREDENTIALS });
+  fakeHost.handle(BASE, 'sendReport', null).handle(BASE, 'registerChannels', null);
+  resetNavigationForTests(['/MainPage', '/photo', '/photoResult']);
+  LXToast.resetForTests();
+  tools = new FakeImageTools();
+  setImageToolsForTests(tools);
+  clip = new MemoryClipboard();
+  setClipboardForTests(clip);
+  album = new RecordingPhotoAlbum();
+  setPhotoAlbumForTests(album);
+  sheet = new RecordingShareSheet();
+  setShareSheetForTests(sheet);
+  capture = new FakeViewCapture();
+  setViewCaptureForTests(capture);
+  await app.files.writeBytes(PHOTO, fakeJpeg(4000, 3000, 6));
+  TranslateManager.getInstance();
+  await TranslateManager.startupForTests();
+  await services.quiet();
+  await services.clear();
+  fakeHost.calls.length = 0;
+});
+
+afterEach(async () => {
+  state?.dispose();
+  state = null;
+  await services.quiet();
+  for (const reset of [
+    setImageToolsForTests,
+    setClipboardForTests,
+    setPhotoAlbumForTests,
+    setShareSheetForTests,
+    setViewCaptureForTests,
+    setRuntimePermissionsForTests,
+  ]) {
+    reset(null);
+  }
+  jest.restoreAllMocks();
+});
+
+describe('recognise then translate', () => {
+  it('prepares the photo, reads its lines and translates them in one request', async () => {
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    expect(tools.compressed.map((c) => c.options)).toEqual([
+      { quality: 100, targetWidth: 1440, targetHeight: 1080 },
+    ]);
+    expect(tools.baked).toEqual([tools.compressed[0].result]);
+    expect(page._lineTexts).toEqual(['Hello ', 'Thank you ', expect.stringMatching(/ $/)]);
+    const requests = await services.requests('google.translate');
+    expect(requests.map((r) => (JSON.parse(r.body) as { q: string[] }).q)).toEqual([
+      page._lineTexts,
+    ]);
+    expect(lineTranslations(page).slice(0, 2)).toEqual(
+      expect.arrayContaining([expect.stringContaining('Hola')]),
+    );
+    expect(page._copyBuffer).toBe(lineTranslations(page).join(''));
+    expect([page._ocrDone, page._showResult, page.snackBarText]).toEqual([true, true, null]);
+    expect(events()).toEqual(['translate en>es', 'time', 'success en>es']);
+  });
+
+  it('stores a detected source and reports it, keeping the auto-detect entry', async () => {
+    const page = open(LanguageEntity.getCheckLanEntity(), es);
+    await until(() => page._translateDone);
+    expect(LxPreferences.getInstance().getFromLanguage(SourceType.photo)).toBe('en');
+    expect(LanguageEntity.isCheckLanEntity(page._fromLang)).toBe(true);
+    expect(events()).toEqual(['translate CHECK_LAN>es', 'time', 'success en>es']);
+  });
+
+  it('takes "" and "en" for a page opened without languages', async () => {
+    const page = open(null, null);
+    await until(() => page._translateDone);
+    expect(events()[0]).toBe('translate >en');
+  });
+
+  it.each([
+    ['the OCR request fails', { endpoint: 'ms.ocr' as const, status: 500 }],
+    ['the photo is no image', null],
+  ])('%s: snack bar, "input_empty", scan stopped, no bottom bar', async (_, fault) => {
+    if (fault !== null) await services.fault(fault);
+    else await app.files.writeBytes(PHOTO, Uint8Array.from([1, 2, 3]));
+    const page = open(en, es);
+    await until(() => page._ocrDone);
+    expect(page.snackBarText).toBe('Translation failed');
+    expect(page._translateDone).toBe(false);
+    expect(events()).toEqual(['translate en>es', 'failed input_empty en>es']);
+    await settle(10);
+    expect(await services.requests('google.translate')).toEqual([]);
+  });
+
+  it('a failed first translation reports "out_empty", shows the bar and leaves copy empty', async () => {
+    await services.fault({ endpoint: 'google.translate', status: 500 });
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    expect(lineTranslations(page)).toEqual([null, null, null]);
+    expect(page.snackBarText).toBeNull();
+    expect(events()).toEqual(['translate en>es', 'failed out_empty en>es']);
+    await page._copyText();
+    expect([page.snackBarText, clip.text]).toEqual(['No language found', null]);
+  });
+
+  it('a language change translates the lines again; its failure reports "lang_select"', async () => {
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    const first = lineTranslations(page);
+    await page.onSelected(en, fr);
+    expect(lineTranslations(page)[0]).toContain('Bonjour');
+    await services.fault({ endpoint: 'google.translate', status: 500 });
+    await page.onSelected(en, es);
+    expect(lineTranslations(page)[0]).toContain('Bonjour');
+    expect(first[0]).toContain('Hola');
+    expect(events().slice(3)).toEqual([
+      'translate en>fr',
+      'success en>fr',
+      'translate en>es',
+      'failed lang_select en>es',
+    ]);
+  });
+
+  it('a change before recognition has lines only updates the pair', async () => {
+    await services.fault({ endpoint: 'ms.ocr', delayMs: 150 });
+    const page = open(en, es);
+    await until(() => events().length > 0);
+    expect(page.onSelected(en, fr)).toBeNull();
+    await until(() => page._translateDone);
+    expect(page._toLang).toBe(fr);
+    expect(events()).toEqual(['translate en>es', 'time', 'success en>es']);
+  });
+
+  it('a page closed before the preparation ends never recognises', async () => {
+    const page = open(en, es);
+    page.dispose();
+    state = null;
+    await settle(50);
+    expect(await services.requests('ms.ocr')).toEqual([]);
+    expect(page._ocrDone).toBe(false);
+  });
+});
+
+describe('overlay cache', () => {
+  it('is built once per translation, skipped for the plain photo, and emptied by a new one', async () => {
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    await settle();
+    page._onChangeResult();
+    page.layoutPhotoArea('portrait');
+    expect(page._overlayCache).toEqual([]);
+    page._onChangeResult();
+    page.layoutPhotoArea('portrait');
+    const boxes = page._overlayCache;
+    expect(boxes.map((b) => b.text)).toEqual(lineTranslations(page));
+    // Recognition saw the prepared 1080-pixel-wide image: its boxes shrink by the ratio 3.
+    expect(boxes[0].x).toBeCloseTo(108 / 3);
+    page.layoutPhotoArea('landscape');
+    expect(page._overlayCache).toBe(boxes);
+    await page.onSelected(en, fr);
+    expect(page._overlayCache).toEqual([]);
+    page.layoutPhotoArea('portrait');
+    expect(page._overlayCache[0].text).toContain('Bonjour');
+  });
+});
+
+describe('scan line', () => {
+  it('runs until recognition ends and never restarts after it', async () => {
+    await services.fault({ endpoint: 'ms.ocr', delayMs: 100 });
+    const page = open(en, es);
+    expect(page._scanController?.runs).toBe(1);
+    await until(() => page._ocrDone);
+    const runs = page._scanController?.runs;
+    await settle(50);
+    expect(page._scanController?.runs).toBe(runs);
+  });
+});
+
+describe('bottom bar actions', () => {
+  async function translated(): Promise<PhotoResultState> {
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    fakeHost.calls.length = 0;
+    return page;
+  }
+
+  it('copy puts every translation on the clipboard, one after the other', async () => {
+    const page = await translated();
+    await page._copyText();
+    expect(clip.text).toBe(lineTranslations(page).join(''));
+    expect([page.snackBarText, events()]).toEqual(['Text copied', ['click copy']]);
+  });
+
+  it.each([
+    ['android', true, 'Saved'],
+    ['android', false, 'Unable to save'],
+    ['ios', true, 'Saved'],
+  ] as const)('save on %s with an album answering %p shows %p', async (platform, ok, text) => {
+    const page = await translated();
+    setHostPlatformForTests(platform);
+    fakeHost.handle('lexivo/permissions/methods', 'checkPermissionStatus', 2);
+    album.reply = { isSuccess: ok };
+    runtimeGrant('granted');
+    await page._savePic();
+    expect(album.saved).toHaveLength(1);
+    expect(capture.ratios).toEqual([2.5]);
+    expect([page.snackBarText, events()]).toEqual([text, ['click save']]);
+  });
+
+  it('a capture that fails is reported as a failed save', async () => {
+    const page = await translated();
+    fakeHost.handle('lexivo/permissions/methods', 'checkPermissionStatus', 2);
+    runtimeGrant('granted');
+    capture.failure = new Error('no view');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await page._savePic();
+    expect(album.saved).toEqual([]);
+    expect(page.snackBarText).toBe('Unable to save');
+  });
+
+  it.each([
+    ['confirm: settings open, the save failed', true, 'Unable to save', 3],
+    ['cancel: the page closes', false, null, 2],
+  ])('refused storage, rationale %s', async (_, confirm, text, pages) => {
+    const page = await translated();
+    runtimeGrant('denied', confirm);
+    await page._savePic();
+    expect(album.saved).toEqual([]);
+    expect(page.snackBarText).toBe(text);
+    expect(Navigation.pages).toHaveLength(pages);
+  });
+
+  it('share writes "share.png" in the temporary directory, replacing the last one', async () => {
+    const page = await translated();
+    capture.png = Uint8Array.from([1]);
+    await page.shareImage();
+    capture.png = Uint8Array.from([2, 2]);
+    await page.shareImage();
+    const path = `${app.files.tempDir}/share.png`;
+    expect(sheet.files).toEqual([
+      { path, type: 'image' },
+      { path, type: 'image' },
+    ]);
+    expect(await app.files.readBytes(path)).toEqual(Uint8Array.from([2, 2]));
+    expect(events()).toEqual(['click share', 'click share']);
+  });
+});
+
+describe('lifecycle', () => {
+  it('a tap flips between the translated view and the plain photo', () => {
+    const page = open(en, es);
+    page._onChangeResult();
+    expect(page._showResult).toBe(false);
+    page._onChangeResult();
+    expect(page._showResult).toBe(true);
+  });
+
+  it('inactive keeps the kind of orientation, resumed allows all four', () => {
+    const asked: string[][] = [];
+    setOrientationControlForTests({ setPreferred: async (o) => void asked.push(o) });
+    const page = open(en, es);
+    page.build({ ...SCREEN, orientation: 'landscape' });
+    page.didChangeAppLifecycleState('inactive');
+    page.didChangeAppLifecycleState('paused');
+    page.didChangeAppLifecycleState('resumed');
+    setOrientationControlForTests(null);
+    expect(asked).toEqual([
+      ['landscapeRight', 'landscapeLeft'],
+      ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'],
+    ]);
+  });
+
+  it('records the opening orientation once, on the first pass after opening', async () => {
+    const page = open(en, es);
+    page.build({ ...SCREEN, orientation: 'landscape' });
+    await settle();
+    page.build(SCREEN);
+    await settle();
+    expect(page._startOrientation).toBe('landscape');
+    expect(page.layoutPhotoArea('portrait')).toEqual({ width: 640, height: 360 });
+  });
+});

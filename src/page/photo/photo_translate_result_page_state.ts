@@ -1,0 +1,397 @@
+import { Animated, Easing, type View } from 'react-native';
+
+import { TranslateManager } from '../../api/translate_manager';
+import { pop } from '../../common/navigation';
+import { LanguageEntity } from '../../entity/language_entity';
+import type { OcrResultEntity } from '../../entity/ocr_result_entity';
+import { SourceType } from '../../entity/source_type';
+import type { TextTranslateEntity } from '../../entity/text_translate_entity';
+import { MyLocalizations } from '../../localization/my_localizations';
+import { PermissionGroup } from '../../permissions/permission_enums';
+import { photoAlbum } from '../../platform/album';
+import { clipboard } from '../../platform/clipboard';
+import { clock } from '../../platform/clock';
+import { files } from '../../platform/files';
+import { imageTools, type ImageProperties } from '../../platform/image';
+import { isIOS } from '../../platform/os';
+import { shareSheet } from '../../platform/share';
+import { viewCapture } from '../../platform/view_capture';
+import { fullAutoMode, landscapeAutoMode, portraitAutoMode } from '../../utils/common_utils';
+import { unawaited } from '../../utils/crash_guard';
+import { LxPreferences } from '../../utils/lx_preferences';
+import {
+  PERMISSION_DENIED,
+  PERMISSION_GRANTED,
+  PERMISSION_PERMANENTLY_DENIED,
+  PermissionUtils,
+  type PermissionPageContext,
+} from '../../utils/permission_utils';
+import { ReportQuery } from '../../utils/report_query';
+import { StateNotifier } from '../../widget/state_notifier';
+import { StateObserverMixin } from '../state_observer_mixin';
+import { compressImage, _processImage } from './photo_prepare';
+import {
+  buildLineBoxes,
+  type LayoutOrientation,
+  type LineBox,
+  type Size,
+} from './photo_translated_overlay';
+import type { AppLifecycleState } from '../../widget/app_lifecycle';
+
+const PAGE = 'ocr';
+export const SNACK_BAR_MS = 1000;
+export const SCAN_RUN_MS = 2000;
+export const SCAN_RESTART_MS = 100;
+export const SCAN_FROM = 1.0;
+export const SCAN_TO = 700.0;
+export const CAPTURE_PIXEL_RATIO = 2.5;
+export const SHARE_FILE = 'share.png';
+
+/** The screen as the view's media query last gave it. */
+export interface MediaFacts {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  orientation: LayoutOrientation;
+}
+
+/** The engine calls of the page. */
+export interface PhotoResultEngine {
+  doOcr(path: string): Promise<OcrResultEntity | null>;
+  doTranslate(
+    texts: readonly string[],
+    to: string,
+    options?: { from?: string },
+  ): Promise<TextTranslateEntity[] | null>;
+}
+
+/** The sweeping scan line: one 2-second run from 1 to 700, restarted while recognition lasts. */
+export class ScanController {
+  readonly value = new Animated.Value(SCAN_FROM);
+  runs = 0;
+  private running: Animated.CompositeAnimation | null = null;
+  private disposed = false;
+
+  constructor(private readonly onComplete: () => void) {}
+
+  forward(): void {
+    if (this.disposed) return;
+    this.runs++;
+    this.value.setValue(SCAN_FROM);
+    const run = Animated.timing(this.value, {
+      toValue: SCAN_TO,
+      duration: SCAN_RUN_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    this.running = run;
+    run.start(({ finished }) => {
+      if (this.running === run) this.running = null;
+      if (finished && !this.disposed) this.onComplete();
+    });
+  }
+
+  stop(): void {
+    this.running?.stop();
+    this.running = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
+  }
+}
+
+/** The view under the capture: the photo area attaches itself as it mounts. */
+export class CaptureKey {
+  current: View | null = null;
+
+  attach(view: View | null): void {
+    this.current = view;
+  }
+}
+
+/** The photo result: preparation, recognition, line translation, overlay and the three actions. */
+export class PhotoResultState extends StateNotifier {
+  _fromLang: LanguageEntity | null;
+  _toLang: LanguageEntity | null;
+  _ocrResult: OcrResultEntity | null = null;
+  _lineTexts: string[] | null = null;
+  _ocrDone = false;
+  _translateDone = false;
+  _showResult = true;
+  _imageProperties: ImageProperties | null = null;
+  _pageSize: Size | null = null;
+  _pixelRatio: number | null = null;
+  _startOrientation: LayoutOrientation | null = null;
+  _copyBuffer = '';
+  _overlayCache: LineBox[] = [];
+  _scanController: ScanController | null = null;
+  /** The photo area that save and share capture. */
+  readonly _captureKey = new CaptureKey();
+  /** The snack bar's text while it shows. */
+  snackBarText: string | null = null;
+  media: MediaFacts = { width: 0, height: 0, pixelRatio: 1, orientation: 'portrait' };
+
+  private readonly observer = new StateObserverMixin(this);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly page: PermissionPageContext = {
+    goBack: () => (this.mounted ? pop() : undefined),
+  };
+
+  constructor(
+    readonly file: string,
+    from: LanguageEntity | null,
+    to: LanguageEntity | null,
+    private readonly engine: () => PhotoResultEngine = () => TranslateManager.getInstance(),
+  ) {
+    super();
+    this._fromLang = from;
+    this._toLang = to;
+  }
+
+  /** The view's build: the screen facts of this frame. */
+  build(media: MediaFacts): void {
+    this.media = media;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.observer.initState();
+    unawaited(
+      imageTools()
+        .readProperties(this.file)
+        .then((properties) => this.setState(() => (this._imageProperties = properties))),
+    );
+    unawaited(this._processImg());
+    this.startScanAnim();
+    this.later(0, () => {
+      this._startOrientation = this.media.orientation;
+    });
+    this._overlayCache = [];
+  }
+
+  override dispose(): void {
+    this._scanController?.dispose();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
+    this.snackBarTimer = null;
+    this.observer.dispose();
+    super.dispose();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- preparation and recognition ----
+
+  /**
+   * Compresses the photo to the screen's pixel width, then bakes its EXIF turn. There is no
+   * worker that can reach the image modules, so the bake runs as an asynchronous step of its
+   * own, after the compression, off the page's build.
+   */
+  async _processImg(): Promise<void> {
+    const start = clock().now();
+    try {
+      const compressed = await this.compressImage(this.file);
+      const prepared = await _processImage(compressed);
+      console.log(`photo: prepared in ${clock().now() - start} ms`);
+      if (this.mounted) await this.requestOcrData(prepared);
+    } catch (error) {
+      console.log(`photo: preparation failed: ${String(error)}`);
+    }
+  }
+
+  compressImage(file: string): Promise<string> {
+    return compressImage(file, this.media);
+  }
+
+  async requestOcrData(file: string): Promise<void> {
+    const fromCode = this._fromLang?.languageCode ?? '';
+    const toCode = this._toLang?.languageCode ?? 'en';
+    unawaited(ReportQuery.reportTranslate(PAGE, fromCode, toCode));
+    const startMs = clock().now();
+    let translation: Promise<void> | null = null;
+    try {
+      const result = await this.engine().doOcr(file);
+      if (result !== null && (result.regions?.length ?? 0) > 0) {
+        this._ocrResult = result;
+        const lines: string[] = [];
+        for (const region of result.regions ?? []) {
+          for (const line of region.lines ?? []) {
+            lines.push((line.words ?? []).map((word) => `${word.text ?? ''} `).join(''));
+          }
+        }
+        this._lineTexts = lines;
+        translation = this.doTranslate(fromCode, toCode, startMs);
+      }
+    } finally {
+      if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
+        this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
+        unawaited(ReportQuery.reportTranslateFailed(PAGE, fromCode, toCode, 'input_empty'));
+      }
+      this.setState(() => (this._ocrDone = true));
+      this._scanController?.stop();
+    }
+    await translation;
+  }
+
+  // ---- translation ----
+
+  async doTranslate(from: string, to: string, startMs: number): Promise<void> {
+    this._copyBuffer = '';
+    try {
+      const results = await this.engine().doTranslate(this._lineTexts ?? [], to, { from });
+      if (results === null) {
+        const reason = startMs > 0 ? 'out_empty' : 'lang_select';
+        unawaited(ReportQuery.reportTranslateFailed(PAGE, from, to, reason));
+        return;
+      }
+      let k = 0;
+      for (const region of this._ocrResult?.regions ?? []) {
+        for (const line of region.lines ?? []) {
+          const text = results[k]?.translatedText;
+          if (k < results.length && text !== undefined) {
+            line.lineTranslation = text;
+            this._copyBuffer += text ?? '';
+          }
+          k++;
+        }
+      }
+      this._overlayCache = [];
+      let reportFrom = from;
+      const detected = results[0]?.detectedSourceLanguage ?? null;
+      if (LanguageEntity.isCheckLanCode(from) && detected !== null) {
+        LxPreferences.getInstance().setFromLanguage(detected, SourceType.photo);
+        reportFrom = detected;
+        this.setState();
+      }
+      if (startMs > 0) {
+        unawaited(ReportQuery.reportTime(PAGE, (clock().now() - startMs) / 1000));
+      }
+      unawaited(ReportQuery.reportTranslateSuccess(PAGE, reportFrom, to));
+    } finally {
+      this.setState(() => (this._translateDone = true));
+    }
+  }
+
+  /** The header's report of its pair: the lines, once there are any, are translated again. */
+  onSelected(from: LanguageEntity | null, to: LanguageEntity | null): Promise<void> | null {
+    this.setState(() => {
+      this._fromLang = from;
+      this._toLang = to;
+    });
+    if ((this._lineTexts?.length ?? 0) === 0) return null;
+    const fromCode = this._fromLang?.languageCode ?? '';
+    const toCode = this._toLang?.languageCode ?? 'en';
+    unawaited(ReportQuery.reportTranslate(PAGE, fromCode, toCode));
+    return this.doTranslate(fromCode, toCode, -1);
+  }
+
+  _onChangeResult(): void {
+    this.setState(() => (this._showResult = !this._showResult));
+  }
+
+  // ---- overlay ----
+
+  /** The photo area's build: the page size in the opening frame, and the line boxes once per translation. */
+  layoutPhotoArea(layout: LayoutOrientation): Size {
+    const { width, height, pixelRatio } = this.media;
+    const turned = this._startOrientation !== null && layout !== this._startOrientation;
+    this._pixelRatio = pixelRatio;
+    this._pageSize = turned ? { width: height, height: width } : { width, height };
+    if (this._ocrResult !== null && this._showResult && this._overlayCache.length === 0) {
+      this._overlayCache = buildLineBoxes(this._ocrResult, pixelRatio, this._pageSize);
+    }
+    return this._pageSize;
+  }
+
+  // ---- scan line ----
+
+  startScanAnim(): void {
+    const controller = new ScanController(() =>
+      this.later(SCAN_RESTART_MS, () => {
+        if (!this._ocrDone && this.mounted) controller.forward();
+      }),
+    );
+    this._scanController = controller;
+    controller.forward();
+  }
+
+  // ---- actions ----
+
+  async _copyText(): Promise<void> {
+    const texts = MyLocalizations.of(this.context);
+    if (this._copyBuffer === '') {
+      this.showInSnackBar(texts.intlSearchEmpty);
+      return;
+    }
+    unawaited(ReportQuery.reportClick(PAGE, 'copy'));
+    this.showInSnackBar(texts.intlCopySuccessful);
+    await clipboard().setString(this._copyBuffer);
+  }
+
+  async _savePic(): Promise<void> {
+    unawaited(ReportQuery.reportClick(PAGE, 'save'));
+    const group = isIOS() ? PermissionGroup.photos : PermissionGroup.storage;
+    const result = await PermissionUtils.requestPermission(group);
+    if (result === PERMISSION_GRANTED) {
+      await this._savePng();
+    } else if (result === PERMISSION_DENIED || result === PERMISSION_PERMANENTLY_DENIED) {
+      const confirmed = await PermissionUtils.showPermissionRationale(this.page, group);
+      if (confirmed !== null) this.showInSnackBar(MyLocalizations.of(this.context).intlSaveSFailed);
+    }
+  }
+
+  async _savePng(): Promise<void> {
+    const texts = MyLocalizations.of(this.context);
+    let saved = false;
+    try {
+      saved = (await photoAlbum().saveImage(await this._capturePng())).isSuccess === true;
+    } catch (error) {
+      // A capture or an album that fails is a failed save, not silence.
+      console.log(`Saving the result image failed: ${String(error)}`);
+    }
+    this.showInSnackBar(saved ? texts.intlSaveSuccess : texts.intlSaveSFailed);
+  }
+
+  async shareImage(): Promise<void> {
+    unawaited(ReportQuery.reportClick(PAGE, 'share'));
+    const png = await this._capturePng();
+    const path = `${await files().temporaryDirectory()}/${SHARE_FILE}`;
+    await files().writeBytes(path, png);
+    await shareSheet().shareFile(path, 'image');
+  }
+
+  _capturePng(): Promise<Uint8Array> {
+    return viewCapture().capturePng(this._captureKey, CAPTURE_PIXEL_RATIO);
+  }
+
+  showInSnackBar(text: string): void {
+    if (!this.mounted) return;
+    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
+    this.snackBarTimer = setTimeout(() => {
+      this.snackBarTimer = null;
+      this.setState(() => (this.snackBarText = null));
+    }, SNACK_BAR_MS);
+    this.setState(() => (this.snackBarText = text));
+  }
+
+  // ---- app lifecycle ----
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive') {
+      if (this.media.orientation === 'portrait') portraitAutoMode();
+      else landscapeAutoMode();
+    } else if (state === 'resumed') {
+      fullAutoMode();
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { files } from '../../platform/files';
+import { ScreenUtil } from '../../utils/screen_fit';
+import type { PhotoResultState } from './photo_translate_result_page_state';
+import {
+  fitScale,
+  getPhotoHeight,
+  maskHeight,
+  overlayQuarterTurns,
+  type LayoutOrientation,
+  type LineBox,
+  type Size,
+} from './photo_translated_overlay';
+
+// No backdrop filter on the phones' views: a dark frosted box stands in for the blur there.
+const BLUR: ViewStyle =
+  Platform.OS === 'web'
+    ? ({
+        backdropFilter: 'blur(50px)',
+        backgroundColor: 'rgba(0, 0, 0, 0.15)',
+      } as unknown as ViewStyle)
+    : { backgroundColor: 'rgba(40, 40, 40, 0.85)' };
+
+/** The translation on one line, scaled as a whole to fit the box, from its top-left corner. */
+function FittedText({ text, box }: { text: string; box: Size }) {
+  const [natural, setNatural] = useState<Size | null>(null);
+  const scale = natural === null ? 1 : fitScale(natural, box);
+  return (
+    <View style={[styles.measure, { opacity: natural === null ? 0 : 1 }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.lineText, { transformOrigin: 'left top', transform: [{ scale }] }]}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          if (natural?.width !== width || natural?.height !== height) setNatural({ width, height });
+        }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function LineBoxView({ box, angle }: { box: LineBox; angle: number }) {
+  const pivot = box.clipper.pivot;
+  return (
+    <>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.abs,
+          BLUR,
+          {
+            left: box.x,
+            top: box.y,
+            width: box.w,
+            height: box.h,
+            transformOrigin: `${pivot.dx}px ${pivot.dy}px`,
+            transform: [{ rotate: `${-angle}rad` }],
+          },
+        ]}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.abs,
+          styles.clipText,
+          { left: box.x, top: box.y, width: box.w, height: box.h },
+          { transform: [{ rotate: `${-angle}rad` }] },
+        ]}
+      >
+        <FittedText text={box.text} box={{ width: box.w, height: box.h }} />
+      </View>
+    </>
+  );
+}
+
+/** The photo, its scrim and the turned overlay of translated lines. */
+function MaskChildren({
+  state,
+  page,
+  photoHeight,
+}: {
+  state: PhotoResultState;
+  page: Size;
+  photoHeight: number;
+}) {
+  const PW = page.width;
+  const photo = (
+    <View style={[styles.abs, { left: 0, top: 0, width: PW, height: photoHeight }]}>
+      <Image
+        source={{ uri: files().displayUri(state.file) }}
+        resizeMode="cover"
+        style={{ width: PW, height: photoHeight }}
+        testID="photo-result-image"
+      />
+      {state._showResult ? <View style={[StyleSheet.absoluteFill, styles.scrim]} /> : null}
+    </View>
+  );
+  const result = state._ocrResult;
+  if (result === null || !state._showResult) return photo;
+  const q = overlayQuarterTurns(result.orientation);
+  const w = q % 2 === 0 ? PW : photoHeight;
+  const h = q % 2 === 0 ? photoHeight : PW;
+  const angle = result.textAngle ?? 0;
+  return (
+    <>
+      {photo}
+      <View
+        pointerEvents="none"
+        testID="photo-result-overlay"
+        style={[
+          styles.abs,
+          {
+            left: (PW - w) / 2,
+            top: (photoHeight - h) / 2,
+            width: w,
+            height: h,
+            transform: [{ rotate: `${q * 90}deg` }],
+          },
+        ]}
+      >
+        {state._overlayCache.map((box, i) => (
+          <LineBoxView key={i} box={box} angle={angle} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The photo area's content for layout orientation L, laid out in the opening frame. */
+export function MaskView({
+  state,
+  layout,
+}: {
+  state: PhotoResultState;
+  layout: LayoutOrientation;
+}) {
+  const page = state.layoutPhotoArea(layout);
+  const properties = state._imageProperties;
+  if (properties === null) return <View />;
+  const photoHeight = getPhotoHeight(properties, page);
+  const height = maskHeight(
+    page,
+    photoHeight,
+    ScreenUtil._statusBarHeight,
+    ScreenUtil._bottomBarHeight,
+  );
+  return (
+    <View style={[styles.mask, { width: page.width, height }]} testID="photo-result-mask">
+      <View style={{ width: page.width, height: photoHeight }}>
+        <MaskChildren state={state} page={page} photoHeight={photoHeight} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  abs: { position: 'absolute' },
+  mask: { backgroundColor: '#000000', justifyContent: 'center' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  clipText: { overflow: 'hidden' },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, alignItems: 'flex-start' },
+  lineText: { color: '#ffffff', fontSize: 14 },
+});

@@ -1,0 +1,13 @@
+import type { PhotoAlbum } from './types';
+
+/** Keeps the saved images instead of writing to an album: the test fake. */
+export class RecordingPhotoAlbum implements PhotoAlbum {
+  readonly saved: Uint8Array[] = [];
+  /** What the next saves answer. */
+  reply: { isSuccess: boolean } = { isSuccess: true };
+
+  async saveImage(png: Uint8Array): Promise<{ isSuccess: boolean }> {
+    this.saved.push(png);
+    return this.reply;
+  }
+}

@@ -1,0 +1,28 @@
+/** What the image file's own header says: its stored size and its EXIF turn. */
+export interface ImageProperties {
+  /** Pixels as stored, before any EXIF turn; 0 when the header cannot be read. */
+  width: number;
+  height: number;
+  /** The EXIF orientation value 1 to 8; 0 when the file carries none. */
+  orientation: number;
+}
+
+export interface CompressOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Target size in pixels in the file's stored frame; left out, the size stays. */
+  targetWidth?: number;
+  targetHeight?: number;
+}
+
+export interface ImageTools {
+  readProperties(path: string): Promise<ImageProperties>;
+  /**
+   * Writes a JPEG copy of the image at the quality and size into a new file and answers its
+   * path. The copy shows the same upright picture; whether it still carries an EXIF turn is
+   * the implementation's (the phone's and the browser's copies come out baked).
+   */
+  compressToJpeg(path: string, options: CompressOptions): Promise<string>;
+  /** Turns and flips the pixels as the file's EXIF orientation says and writes JPEG at quality 100 over the file. */
+  bakeOrientation(path: string): Promise<void>;
+}

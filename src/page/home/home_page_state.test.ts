@@ -691,6 +691,8 @@ function playIos(): void {
   setHostPlatformForTests('ios');
   fakeHost.handle(BASE, 'getToken', 'uid').handle(BASE, 'setUserId', null);
   fakeHost.handle('lexivo/report_query', 'sendReport', null);
+  fakeHost.handle('lexivo/report_query', 'getReportUid', 'uid');
+  fakeHost.handle('lexvo/datapipe', 'registerChannels', null);
 }
 
 async function openOnIos(): Promise<_HomePageState> {

@@ -201,6 +201,13 @@ describe('CameraController', () => {
     expect([heard, controller.value.errorDescription]).toEqual([0, null]);
   });
 
+  it('stops listening even when the host refuses the release', async () => {
+    const controller = await openCamera();
+    fakeHost.fail(CAMERA_CHANNEL, 'dispose', 'CameraAccess', 'gone');
+    await expect(controller.dispose()).rejects.toMatchObject({ code: 'CameraAccess' });
+    expect(fakeHost.activeListeners(EVENTS)).toEqual([]);
+  });
+
   it('releases a camera that opened while it was being disposed, without listening to it', async () => {
     let open!: () => void;
     fakeHost

@@ -300,8 +300,12 @@ export class CameraController {
     this.listeners.clear();
     const creating = this._creating;
     if (creating === null || !(await creating)) return;
-    await channel.invokeMethod('dispose', { textureId: this.textureId });
-    this._eventSubscription?.cancel();
-    this._eventSubscription = null;
+    try {
+      await channel.invokeMethod('dispose', { textureId: this.textureId });
+    } finally {
+      // A release the host refused must not leave the event channel listened to.
+      this._eventSubscription?.cancel();
+      this._eventSubscription = null;
+    }
   }
 }

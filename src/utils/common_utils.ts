@@ -2,6 +2,7 @@ import { network } from '../platform/network';
 import { orientationControl, type Orientation } from '../platform/orientation';
 import { setStatusBarBackground } from '../platform/status_bar';
 import { equalsIgnoreCase } from './string_utils';
+import { unawaited } from './crash_guard';
 
 /** True for null and undefined, an empty text, an empty list and an empty map. */
 export function isEmpty(o: unknown): boolean {
@@ -82,7 +83,7 @@ export function getCnPrivacyDialogContent(openPrivacyPolicy: () => void): RichTe
 }
 
 function preferOrientations(orientations: Orientation[]): void {
-  void orientationControl().setPreferred(orientations);
+  unawaited(orientationControl().setPreferred(orientations));
 }
 
 export function landscapeAutoMode(): void {

@@ -14,10 +14,16 @@ export function useAppLifecycle(observer: AppLifecycleObserver): void {
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === last) return;
+      const previous = last;
       last = next;
       if (next === 'active') observer.didChangeAppLifecycleState('resumed');
-      else if (next === 'background') observer.didChangeAppLifecycleState('paused');
       else if (next === 'inactive') observer.didChangeAppLifecycleState('inactive');
+      else if (next === 'background') {
+        // Android and the browser go straight to the background; a phone app passes through
+        // "inactive" first, which is where the screens let go of the flash and orientation.
+        if (previous !== 'inactive') observer.didChangeAppLifecycleState('inactive');
+        observer.didChangeAppLifecycleState('paused');
+      }
     });
     return () => subscription.remove();
   }, [observer]);

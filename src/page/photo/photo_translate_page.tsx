@@ -106,11 +106,7 @@ function BottomLayout({
             <RecentlyWidget file={recently} onTap={() => state.onRecentlyTap()} />
           </View>
         ) : null}
-        <Control
-          testID="photo-album"
-          image={images.album}
-          onPress={() => void state.imageFromGallery()}
-        />
+        <Control testID="photo-album" image={images.album} onPress={() => state.onAlbumPressed()} />
       </View>
       <View style={styles.column}>
         <Control

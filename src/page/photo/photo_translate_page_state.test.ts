@@ -3,6 +3,7 @@ import { Navigation, pushPage } from '../../common/navigation';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { setClock } from '../../platform/clock';
+import { setCrashReportForTests } from '../../platform/crash_report';
 import { MemoryFiles, setFilesForTests } from '../../platform/files';
 import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
 import { ScriptedImagePicker, setImagePickerForTests } from '../../platform/image_picker';
@@ -106,7 +107,19 @@ afterEach(() => {
   setClock(null);
   setOrientationControlForTests(null);
   setRuntimePermissionsForTests(null);
+  setCrashReportForTests(null);
 });
+
+/** Errors that reached the crash-report guard. */
+function crashReports(): string[] {
+  const reports: string[] = [];
+  setCrashReportForTests({
+    initialize: () => undefined,
+    recordError: (error) => void reports.push(String(error)),
+    setUserId: () => undefined,
+  });
+  return reports;
+}
 
 describe('the camera permission', () => {
   it('opens the first camera of the list once granted, after 300 ms', async () => {
@@ -242,6 +255,15 @@ describe('the album', () => {
       expect(opened).toEqual([{ file: '/memory/tmp/compressed_1.jpg', from: null, to: null }]);
     },
   );
+
+  it('hands a failing picker to the crash guard and opens nothing', async () => {
+    const state = await startedPage();
+    const reports = crashReports();
+    setImagePickerForTests({ pickImage: async () => Promise.reject(new Error('picker busy')) });
+    state.onAlbumPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([reports, opened]).toEqual([['Error: picker busy'], []]);
+  });
 
   it('does nothing when the user picks nothing', async () => {
     const state = await startedPage();
@@ -383,6 +405,17 @@ describe('closing', () => {
     expect(orientations.at(-1)).toEqual(['portraitUp']);
     expect(state.recentlyFile).toBe('/c/1.jpg');
     expect(Navigation.pages).toHaveLength(2);
+  });
+
+  it('hands a refused return to portrait to the crash guard', async () => {
+    const state = await startedPage();
+    const reports = crashReports();
+    setOrientationControlForTests({
+      setPreferred: async () => Promise.reject(new Error('locked')),
+    });
+    state.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual(['Error: locked']);
   });
 
   it('opens no camera when it closes before the permission is answered', async () => {

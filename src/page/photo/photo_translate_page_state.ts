@@ -99,7 +99,7 @@ export class PhotoTranslateState extends StateNotifier {
     if (this.startDelay !== null) clearTimeout(this.startDelay);
     this.startDelay = null;
     this.recentlyTimer.cancel();
-    void orientationControl().setPreferred(['portraitUp']);
+    unawaited(orientationControl().setPreferred(['portraitUp']));
     this.observer.dispose();
     const controller = this.controller;
     if (controller !== null) unawaited(controller.dispose());
@@ -239,6 +239,10 @@ export class PhotoTranslateState extends StateNotifier {
   }
 
   // ---- album ----
+
+  onAlbumPressed(): void {
+    unawaited(this.imageFromGallery());
+  }
 
   async imageFromGallery(): Promise<void> {
     const result = await PermissionUtils.requestPermission(

@@ -135,12 +135,12 @@ function BottomLayout({ state }: { state: _SimulVoicePageState }) {
           <ImageButton
             image="assets/images/ic_photo_bottom_copy.png"
             label={texts.intlCopy}
-            onPressed={() => void state._copyText()}
+            onPressed={() => state._copyText()}
           />
           <ImageButton
             image="assets/images/ic_photo_bottom_share.png"
             label={texts.intlShare}
-            onPressed={() => void state._shareText()}
+            onPressed={() => state._shareText()}
           />
           <ImageButton
             image="assets/images/ic_delete.png"

@@ -4,6 +4,7 @@ import { Navigation, pushPage } from '../../common/navigation';
 import { LanguageEntity } from '../../entity/language_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import type { ChannelValue } from '../../platform/channels';
+import { setCrashReportForTests } from '../../platform/crash_report';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setClock } from '../../platform/clock';
 import {
@@ -388,8 +389,9 @@ describe('the edit mode', () => {
     const state = await twoEntries();
     state.onItemLongPress();
     for (const entity of state.entries) state.onItemTap(entity);
-    await state._copyText();
-    await state._shareText();
+    state._copyText();
+    state._shareText();
+    await settle();
     expect(clip.text).toBe('S2\nT2\nS1\nT1\n');
     expect(sheet.texts).toEqual(['S2\nT2\nS1\nT1\n']);
     expect(state.snackBarText).toBe('Text copied');
@@ -401,13 +403,35 @@ describe('the edit mode', () => {
     const state = await twoEntries();
     state.onItemLongPress();
     const sent = newEvents();
-    await state._copyText();
-    await state._shareText();
+    state._copyText();
+    state._shareText();
     state._deleteItem();
     await settle();
     expect(sent()).toEqual(['click copy', 'click share', 'click delete']);
     expect([clip.text, sheet.texts, state.snackBarText]).toEqual([null, [], null]);
     expect(texts(state)).toEqual(['S1/T1', 'S2/T2']);
+  });
+
+  it('hands a failing clipboard or share sheet to the crash report', async () => {
+    const reported: unknown[] = [];
+    setCrashReportForTests({
+      initialize: () => undefined,
+      recordError: (error) => reported.push(error),
+      setUserId: () => undefined,
+    });
+    const refuse = async () => {
+      throw new Error('refused');
+    };
+    setClipboardForTests({ getString: async () => null, setString: refuse });
+    setShareSheetForTests({ shareText: refuse, shareFile: refuse });
+    const state = await twoEntries();
+    state.onItemLongPress();
+    state.onItemTap(state.entries[0]);
+    state._copyText();
+    state._shareText();
+    await settle();
+    setCrashReportForTests(null);
+    expect(reported).toEqual([new Error('refused'), new Error('refused')]);
   });
 
   it('deletes the selected entries, keeps the spacers and stays in edit mode', async () => {
@@ -494,6 +518,16 @@ describe('the app lifecycle', () => {
     expect(speechCalls()).toEqual(['initialize', 'startRecord', 'stopRecord', 'startRecord']);
     expect(sent()).toEqual([]);
     expect((await uploads(2)).map((u) => u.start)).toEqual([true, true]);
+  });
+
+  it('restarts nothing when the app returns after the page has closed', async () => {
+    const state = await openPage();
+    state.onStartPressed();
+    showPanel(state);
+    state.didChangeAppLifecycleState('paused');
+    state.dispose();
+    state.didChangeAppLifecycleState('resumed');
+    expect(speechCalls()).toEqual(['initialize', 'startRecord', 'stopRecord']);
   });
 
   it('leaves an idle page idle', async () => {

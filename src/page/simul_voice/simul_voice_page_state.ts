@@ -355,18 +355,18 @@ export class _SimulVoicePageState extends StateNotifier {
     return text;
   }
 
-  async _copyText(): Promise<void> {
+  _copyText(): void {
     unawaited(ReportQuery.reportClick(PAGE, 'copy'));
     const text = this.getSelectContent();
     if (text === '') return;
     this.showInSnackBar(MyLocalizations.of(this.context).intlCopySuccessful);
-    await clipboard().setString(text);
+    unawaited(clipboard().setString(text));
   }
 
-  async _shareText(): Promise<void> {
+  _shareText(): void {
     unawaited(ReportQuery.reportClick(PAGE, 'share'));
     const text = this.getSelectContent();
-    if (text !== '') await shareSheet().shareText(text);
+    if (text !== '') unawaited(shareSheet().shareText(text));
   }
 
   _deleteItem(): void {
@@ -396,6 +396,8 @@ export class _SimulVoicePageState extends StateNotifier {
   // ---- app lifecycle ----
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // The view lets go of the lifecycle after the page's dispose; a late change must not restart.
+    if (!this.mounted) return;
     if (state === 'paused') {
       if (this._workState === WorkState.SPEAK) {
         this.stopRecord();

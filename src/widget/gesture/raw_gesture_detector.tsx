@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { GestureBinding, type PointerDownTarget } from './gesture_arena';
+import { PointerContacts } from './pointer_contacts';
 import type { PointerEvent, PointerEventKind } from './pointer_event';
 import { RawGestureDetectorState, type GestureFactories } from './raw_gesture_detector_state';
 import { detectorGestures, tapGestures, type GestureCallbacks } from './gesture_detector';
@@ -17,10 +18,11 @@ type NativePointer = RNPointerEvent['nativeEvent'];
 // all, the binding hands it on.
 const pendingDowns = new Map<NativePointer, PointerDownTarget[]>();
 const handled = new WeakSet<NativePointer>();
+const contacts = new PointerContacts();
 
-const toEvent = (kind: PointerEventKind, native: NativePointer): PointerEvent => ({
+const toEvent = (kind: PointerEventKind, native: NativePointer, pointer: number): PointerEvent => ({
   kind,
-  pointer: native.pointerId,
+  pointer,
   position: { dx: native.pageX, dy: native.pageY },
 });
 
@@ -31,17 +33,21 @@ function onDown(native: NativePointer, target: PointerDownTarget): void {
     return;
   }
   pendingDowns.set(native, [target]);
+  const pointer = contacts.down(native.pointerId);
   queueMicrotask(() => {
     const hit = pendingDowns.get(native) ?? [];
     pendingDowns.delete(native);
-    GestureBinding.instance.handlePointerEvent(toEvent('down', native), hit);
+    GestureBinding.instance.handlePointerEvent(toEvent('down', native, pointer), hit);
   });
 }
 
 function onOther(kind: PointerEventKind, native: NativePointer): void {
   if (handled.has(native)) return;
   handled.add(native);
-  GestureBinding.instance.handlePointerEvent(toEvent(kind, native));
+  const pointer = contacts.current(native.pointerId);
+  if (pointer === null) return;
+  if (kind === 'up' || kind === 'cancel') contacts.end(native.pointerId);
+  GestureBinding.instance.handlePointerEvent(toEvent(kind, native, pointer));
 }
 
 /** A pointer listener that offers each pointer-down under it to its recognizers. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
 import { Navigation } from '../../common/navigation';
-import { History } from '../../entity/history';
+import { History } from '../../entity/history_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { LxPreferences } from '../../utils/lx_preferences';
@@ -168,6 +168,14 @@ describe('the speaker', () => {
     state.onSpeakerPressed();
     await settle();
     expect([state._playButton.isLoading, playCalls()]).toEqual([false, []]);
+  });
+
+  it('a row gone while its speech loads plays nothing', async () => {
+    const state = row(entry());
+    state.onSpeakerPressed();
+    state.dispose();
+    await settle();
+    expect([spoken, playCalls()]).toEqual([['bonjour/fr-FR'], []]);
   });
 
   it('a player error ends the animation of every row', async () => {

@@ -2,7 +2,7 @@ import { TranslateFactory } from '../../api/translate_factory';
 import { AudioPlayerState, type AudioPlayer } from '../../audio/audio_player';
 import type { OverlayEntry, RouteBuilder } from '../../common/navigation';
 import { ApiPlatform } from '../../entity/api_platform';
-import type { History } from '../../entity/history';
+import type { History } from '../../entity/history_entity';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { unawaited } from '../../utils/crash_guard';
@@ -173,6 +173,9 @@ export class HistoryRowState extends StateNotifier {
     } catch (error) {
       console.log(`Speech not made: ${error}`);
     }
+    // A row gone meanwhile (the page closed, or its list was built anew) plays nothing: the
+    // page's player may be released by now, and no row would show or stop that speech.
+    if (!this.mounted) return;
     this._playButton.setIsLoading(false);
     this._isPlaying = true;
     if (path === null || path === '') return;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { SourceType } from '../../entity/source_type';
-import type { History } from '../../entity/history';
+import type { History } from '../../entity/history_entity';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { clock } from '../../platform/clock';
 import { APP_BLUE } from '../../widget/app_colors';
@@ -27,6 +27,21 @@ const BAR_HEIGHT = 80;
 const FADE_STEPS = 8;
 const PALE_BLUE = '#e3f3ff';
 const LIGHT_GREY = '#9e9e9e';
+
+/**
+ * A row belongs to its entry, not to its index: an entry inserted at the top while the list is
+ * idle must get a row (and its first set-up) of its own instead of taking over the row above.
+ */
+const rowIds = new WeakMap<History, string>();
+let nextRowId = 0;
+function rowKey(history: History): string {
+  let id = rowIds.get(history);
+  if (id === undefined) {
+    id = String(nextRowId++);
+    rowIds.set(history, id);
+  }
+  return id;
+}
 
 function ClearAlert({ state }: { state: _VoicePageState }) {
   const texts = MyLocalizations.of(state.context);
@@ -193,7 +208,7 @@ function Content({ state }: { state: _VoicePageState }) {
           // Inverted: the first padding lies at the bottom edge, under the pill bar.
           contentContainerStyle={styles.listContent}
           data={state._historyList}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={rowKey}
           renderItem={({ item }) => (
             <HistoryRow
               history={item}

@@ -3,7 +3,7 @@ import { freshApp, Services } from '../../api/test_support';
 import { TranslateManager } from '../../api/translate_manager';
 import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
 import { Navigation, pushPage } from '../../common/navigation';
-import { History } from '../../entity/history';
+import { History } from '../../entity/history_entity';
 import { LanguageEntity, LanguageVoice } from '../../entity/language_entity';
 import { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
@@ -204,6 +204,13 @@ describe('opening', () => {
     expect(speechCalls()).toEqual(['initialize']);
     expect(events()).toEqual(['show speech']);
     expect([state.showEmpty, state.showList]).toEqual([false, true]);
+  });
+
+  it('leaves out a stored entry that does not decode and opens with the others', async () => {
+    const value = JSON.stringify([{ srcStr: 5 }, { srcStr: 'a', inLeft: 'yes' }, { srcStr: 'b' }]);
+    await freshScreens({ stored: { [HISTORY_KEY]: { kind: 'string', value } } });
+    const state = await openPage();
+    expect(state._historyList.map((h) => h.srcStr)).toEqual(['b']);
   });
 
   it.each<

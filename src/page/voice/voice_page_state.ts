@@ -1,7 +1,7 @@
 import { TranslateManager } from '../../api/translate_manager';
 import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
 import { insertOverlay, pop, type OverlayEntry, type RouteBuilder } from '../../common/navigation';
-import { History } from '../../entity/history';
+import { History } from '../../entity/history_entity';
 import type { LanguageEntity } from '../../entity/language_entity';
 import type { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -218,7 +218,15 @@ export class _VoicePageState extends StateNotifier {
   _getVoiceHistoryList(): void {
     const stored = LxPreferences.getInstance().getVoiceHistoryList();
     if (stored === null) return;
-    this._historyList = stored.map((json) => History.fromJson(json));
+    // An entry that does not decode is left out rather than keep the page from opening.
+    this._historyList = stored.flatMap((json) => {
+      try {
+        return [History.fromJson(json)];
+      } catch (error) {
+        console.log(`Voice history entry dropped (${error})`);
+        return [];
+      }
+    });
   }
 
   private _storeHistory(): void {

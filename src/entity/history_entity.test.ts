@@ -1,4 +1,4 @@
-import { History } from './history';
+import { History } from './history_entity';
 
 describe('History', () => {
   it('encodes exactly its seven keys and reads them back', () => {

@@ -9,15 +9,30 @@ const SERVICES = `http://127.0.0.1:${servicesPort}`;
 
 const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
-async function openPhoto(page: Page): Promise<void> {
-  // Notifications already allowed: the home's guide does not open over the page.
+async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promise<void> {
+  // Notifications already allowed: the home's guide does not open over the page. The photos
+  // permission is granted, so the page may look for the latest screenshot.
   await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted' };
+    globalThis.__hostSetup = { notificationPermission: 'granted', permissions: { '3': 2 } };
   });
   await page.goto('/');
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await beforeOpening?.();
   await page.getByTestId('feature-photo').click();
   await expect(page.getByTestId('photo-preview')).toBeVisible();
+}
+
+/** The page's visibility stands in for the app going to the background and coming back. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
 }
 
 /** Chooses the target language in the camera page's header, through the sheet's search. */
@@ -60,4 +75,28 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
   await page.screenshot({ path: 'test-results/photo.png' });
   await page.getByTestId('photo-result-copy').click();
   await expect(page.getByTestId('photo-result-snack-bar')).toBeVisible();
+});
+
+test('the latest screenshot is offered once, and a tap on it translates it', async ({ page }) => {
+  await openPhoto(page, () =>
+    page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/shot_1.png')),
+  );
+  const bubble = page.getByTestId('recently-bubble');
+  await expect(bubble).toBeVisible();
+  await page.getByTestId('recently-card').click();
+  await expect(page.getByTestId('photo-result-overlay')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('photo-result-overlay')).toContainText('Good night');
+
+  // Back on the camera page the bubble goes when its three seconds are up, and coming back to
+  // the app does not offer the same screenshot again.
+  await page.getByTestId('photo-result-page').getByTestId('lang-header-left').click();
+  await expect(page.getByTestId('photo-page')).toBeVisible();
+  await expect(bubble).toHaveCount(0, { timeout: 5_000 });
+  const asked = await page.evaluate(() => globalThis.__host?.recentlyImage.queries);
+  await leaveAndReturn(page);
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__host?.recentlyImage.queries))
+    .toBeGreaterThan(asked ?? 0);
+  await page.waitForTimeout(300);
+  await expect(bubble).toHaveCount(0);
 });

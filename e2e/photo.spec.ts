@@ -73,6 +73,14 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
   await expect(page.getByTestId('photo-result-scan')).toHaveCount(0);
 
   await page.screenshot({ path: 'test-results/photo.png' });
+  // A tap on the photo shows it plain, a second tap translated again (each after the
+  // double-tap time). The tap lands on the dim layer over the photo, as a finger would.
+  const photo = page.getByTestId('photo-result-image');
+  await photo.click({ force: true });
+  await expect(overlay).toHaveCount(0);
+  await photo.click({ force: true });
+  await expect(overlay).toContainText('Hola');
+
   await page.getByTestId('photo-result-copy').click();
   await expect(page.getByTestId('photo-result-snack-bar')).toBeVisible();
 });

@@ -1,56 +1,59 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
+  Platform,
   View,
+  type GestureResponderEvent,
   type PointerEvent as RNPointerEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
-import { GestureBinding, type PointerDownTarget } from './gesture_arena';
-import { PointerContacts } from './pointer_contacts';
-import type { PointerEvent, PointerEventKind } from './pointer_event';
+import { ContactFeed, type PlatformContact } from './contact_feed';
 import { RawGestureDetectorState, type GestureFactories } from './raw_gesture_detector_state';
 import { detectorGestures, tapGestures, type GestureCallbacks } from './gesture_detector';
 
-type NativePointer = RNPointerEvent['nativeEvent'];
+const feed = new ContactFeed();
 
-// A down bubbles through every detector under it, innermost first; once it has passed them
-// all, the binding hands it on.
-const pendingDowns = new Map<NativePointer, PointerDownTarget[]>();
-const handled = new WeakSet<NativePointer>();
-const contacts = new PointerContacts();
-
-const toEvent = (kind: PointerEventKind, native: NativePointer, pointer: number): PointerEvent => ({
-  kind,
-  pointer,
-  position: { dx: native.pageX, dy: native.pageY },
+const pointerContact = (e: RNPointerEvent): PlatformContact => ({
+  id: e.nativeEvent.pointerId,
+  pageX: e.nativeEvent.pageX,
+  pageY: e.nativeEvent.pageY,
 });
 
-function onDown(native: NativePointer, target: PointerDownTarget): void {
-  const targets = pendingDowns.get(native);
-  if (targets !== undefined) {
-    targets.push(target);
-    return;
+const touchContacts = (e: GestureResponderEvent): PlatformContact[] =>
+  (e.nativeEvent.changedTouches ?? []).map((touch) => ({
+    id: Number(touch.identifier),
+    pageX: touch.pageX,
+    pageY: touch.pageY,
+  }));
+
+/**
+ * The browser reports pointers; a phone's views report touches (W3C pointer events are off by
+ * default on Android and iOS).
+ */
+function contactHandlers(state: RawGestureDetectorState): ViewProps {
+  if (Platform.OS === 'web') {
+    return {
+      onPointerDown: (e) => feed.down(e.nativeEvent, pointerContact(e), state),
+      onPointerMove: (e) => feed.other('move', e.nativeEvent, pointerContact(e)),
+      onPointerUp: (e) => feed.other('up', e.nativeEvent, pointerContact(e)),
+      onPointerCancel: (e) => feed.other('cancel', e.nativeEvent, pointerContact(e)),
+    };
   }
-  pendingDowns.set(native, [target]);
-  const pointer = contacts.down(native.pointerId);
-  queueMicrotask(() => {
-    const hit = pendingDowns.get(native) ?? [];
-    pendingDowns.delete(native);
-    GestureBinding.instance.handlePointerEvent(toEvent('down', native, pointer), hit);
-  });
+  const each =
+    (fn: (event: object, contact: PlatformContact) => void) => (e: GestureResponderEvent) => {
+      for (const contact of touchContacts(e)) fn(e.nativeEvent, contact);
+    };
+  return {
+    onTouchStart: each((event, contact) => feed.down(event, contact, state)),
+    onTouchMove: each((event, contact) => feed.other('move', event, contact)),
+    onTouchEnd: each((event, contact) => feed.other('up', event, contact)),
+    onTouchCancel: each((event, contact) => feed.other('cancel', event, contact)),
+  };
 }
 
-function onOther(kind: PointerEventKind, native: NativePointer): void {
-  if (handled.has(native)) return;
-  handled.add(native);
-  const pointer = contacts.current(native.pointerId);
-  if (pointer === null) return;
-  if (kind === 'up' || kind === 'cancel') contacts.end(native.pointerId);
-  GestureBinding.instance.handlePointerEvent(toEvent(kind, native, pointer));
-}
-
-/** A pointer listener that offers each pointer-down under it to its recognizers. */
+/** A listener that offers each contact going down under it to its recognizers. */
 export function RawGestureDetector({
   gestures,
   children,
@@ -64,13 +67,7 @@ export function RawGestureDetector({
   state.build(gestures);
   useLayoutEffect(() => () => state.dispose(), [state]);
   return (
-    <View
-      style={style}
-      onPointerDown={(e) => onDown(e.nativeEvent, state)}
-      onPointerMove={(e) => onOther('move', e.nativeEvent)}
-      onPointerUp={(e) => onOther('up', e.nativeEvent)}
-      onPointerCancel={(e) => onOther('cancel', e.nativeEvent)}
-    >
+    <View style={style} {...contactHandlers(state)}>
       {children}
     </View>
   );

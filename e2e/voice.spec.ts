@@ -70,6 +70,23 @@ test('a held pill records, translates and keeps the exchange across a reopening'
   await expect(row).toContainText('hello');
   await expect(row).toContainText('Hola');
 
+  // A long press offers copy and delete; a touch anywhere else closes the offer and still
+  // reaches what it lands on.
+  const bubble = row.getByTestId('voice-history-bubble');
+  await bubble.click({ delay: 800 });
+  const popup = page.getByTestId('voice-long-press-popup');
+  await expect(popup).toBeVisible();
+  await page.getByTestId('voice-page').getByTestId('lang-header-swap').click({ timeout: 5_000 });
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('voice-page').getByTestId('lang-header-from')).toHaveText(
+    'Spanish',
+  );
+  await page.getByTestId('voice-page').getByTestId('lang-header-swap').click();
+  await bubble.click({ delay: 800 });
+  await popup.getByTestId('popup-Copy').click();
+  await expect(popup).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => globalThis.__app!.toast())).toBe('Text copied');
+
   // The right pill speaks the other way.
   await holdAndSay(page, 'voice-pill-right', 'gracias');
   await expect(page.getByTestId('voice-row-right')).toContainText('Thank you');

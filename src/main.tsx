@@ -43,6 +43,7 @@ import { AppExit } from './widget/app_exit';
 import { LXToast, ToastHost } from './widget/lx_toast';
 import { BuiltPage, OverlayHost, PopupLayer } from './widget/route_layers';
 import { setTextDirection, textDirectionOf } from './widget/text_direction';
+import { useRootTouchDown } from './widget/touch_down';
 
 /** What the root application is made of. */
 export interface AppConfig {
@@ -128,6 +129,7 @@ export function Lexivo() {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
+  const touchDown = useRootTouchDown();
   const config = state.build(null);
 
   const [loaded, setLoaded] = useState(false);
@@ -153,7 +155,7 @@ export function Lexivo() {
   const HomeScreen = config.home;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <View style={styles.fill}>
+      <View style={styles.fill} {...touchDown}>
         <NavigationContainer
           ref={navigationRef}
           theme={config.theme}

@@ -11,7 +11,7 @@ const AVATAR = 36;
 const TAIL = 10;
 
 const builders: RowPopupBuilders = {
-  mask: (row) => () => <PopupMask onTouch={() => row.removeOverlay()} />,
+  mask: (row) => () => <PopupMask row={row} />,
   popup: (row, box, onCopy, onDelete) => () => (
     <LongPressPopup row={row} renderBox={box} onCopy={onCopy} onDelete={onDelete} />
   ),

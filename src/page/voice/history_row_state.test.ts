@@ -224,6 +224,19 @@ describe('the long-press pop-up', () => {
     expect([Navigation.overlays.length, clicks()]).toEqual([0, ['delete_one']]);
   });
 
+  // The bubble at x 60, width 200, y 300: the pop-up covers 100–220 across, 280–340 down.
+  it.each([
+    ['on the pop-up keeps both layers for its items', 150, 300, 2],
+    ['at its corner still counts as on it', 220, 340, 2],
+    ['beside it closes both layers', 221, 300, 0],
+    ['above it closes both layers', 150, 279, 0],
+  ])('a touch going down %s', (_name, x, y, left) => {
+    const state = row(entry());
+    state.onLongPress({ x: 60, y: 300, width: 200 });
+    state.onMaskTouch(x, y);
+    expect(Navigation.overlays).toHaveLength(left);
+  });
+
   it('the page going removes a pop-up still shown', () => {
     row(entry()).onLongPress({ x: 20, y: 300, width: 200 });
     overlay.removeAll();

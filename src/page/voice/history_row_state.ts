@@ -79,6 +79,8 @@ export class HistoryRowState extends StateNotifier {
   _isPlaying = false;
   _popupEntry: OverlayEntry | null = null;
   _maskEntry: OverlayEntry | null = null;
+  /** The bubble the pop-up stands over, while it is shown. */
+  _popupBox: BubbleBox | null = null;
   private subscriptions: Subscription[] = [];
 
   constructor(
@@ -201,12 +203,24 @@ export class HistoryRowState extends StateNotifier {
   }
 
   getPopup(box: BubbleBox, onCopy: () => void, onDelete: () => void): void {
+    this._popupBox = box;
     this._popupEntry = this.widget.overlay.insert(this.builders.popup(this, box, onCopy, onDelete));
+  }
+
+  /** A touch going down while the mask is shown: the pop-up keeps its own, any other closes it. */
+  onMaskTouch(x: number, y: number): void {
+    const box = this._popupBox;
+    if (box !== null) {
+      const { left, top } = popupPosition(box);
+      if (x >= left && x <= left + POPUP_WIDTH && y >= top && y <= top + POPUP_HEIGHT) return;
+    }
+    this.removeOverlay();
   }
 
   removeOverlay(): void {
     this._popupEntry?.remove();
     this._popupEntry = null;
+    this._popupBox = null;
     this._maskEntry?.remove();
     this._maskEntry = null;
   }

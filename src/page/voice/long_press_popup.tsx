@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyLocalizations } from '../../localization/my_localizations';
 import { useNotifier } from '../../widget/state_notifier';
+import { onAnyTouchDown } from '../../widget/touch_down';
 import {
   POPUP_HEIGHT,
   POPUP_WIDTH,
@@ -66,18 +68,13 @@ export function LongPressPopup({
   );
 }
 
-/** The layer under the pop-up: a touch anywhere closes both layers. */
-export function PopupMask({ onTouch }: { onTouch: () => void }) {
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      testID="voice-popup-mask"
-      onStartShouldSetResponder={() => {
-        onTouch();
-        return false;
-      }}
-    />
-  );
+/**
+ * The layer under the pop-up. It takes no touch for itself: a touch going down anywhere outside
+ * the pop-up closes both layers and still reaches what lies beneath.
+ */
+export function PopupMask({ row }: { row: HistoryRowState }) {
+  useEffect(() => onAnyTouchDown((x, y) => row.onMaskTouch(x, y)), [row]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -99,3 +99,22 @@ test('a held pill records, translates and keeps the exchange across a reopening'
   await expect(page.getByTestId('voice-row-left')).toContainText('hello');
   await expect(page.getByTestId('voice-empty')).toHaveCount(0);
 });
+
+test('a refused microphone is explained; cancelling closes the page', async ({ page }) => {
+  // The phone's prompt is answered "don't allow": the page explains why it needs it.
+  await page.addInitScript(() => {
+    globalThis.__hostSetup = { notificationPermission: 'granted', permissionAnswer: 1 };
+  });
+  await page.goto('/');
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await page.getByTestId('feature-voice').click();
+  const dialog = page.getByTestId('permission-rationale');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Can't use microphone");
+  // A tap beside the dialog does not close it.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('permission-rationale-cancel').click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await expect(page.getByTestId('voice-page')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@
  * What the screens' state tests share: an open in-memory preference store, a host that takes
  * reports, the route stack with the splash alone, no toast, and recorded system services.
  */
-import { Navigation, resetNavigationForTests, type PageRoute } from '../common/navigation';
+import { Navigation, pop, resetNavigationForTests, type PageRoute } from '../common/navigation';
 import { BaseLib } from '../common/base_lib';
 import { MyLocalizations } from '../localization/my_localizations';
 import { fakeHost } from '../platform/channels/fake_host';
@@ -17,6 +17,11 @@ import { MemoryCache } from '../utils/memory_cache';
 import { AppExit } from '../widget/app_exit';
 import { LXToast } from '../widget/lx_toast';
 import { setSystemServicesForTests, type SystemServices } from '../platform/system';
+import {
+  PermissionRationaleDialog,
+  RATIONALE_CANCEL,
+  type RationaleTexts,
+} from '../widget/permission_rationale_dialog';
 
 export interface SystemCall {
   op: keyof SystemServices;
@@ -93,4 +98,34 @@ export function topPage(): {
 
 export function pageNames(): string[] {
   return Navigation.pages.map((page) => page.name);
+}
+
+let rationaleAnswer: (() => boolean | null) | null = null;
+let rationalesShown: RationaleTexts[] = [];
+const rationalesAnswered = new Set<string>();
+let answeringRationales = false;
+
+/**
+ * From now on, answers each permission rationale dialog as it opens: its confirm action when
+ * `confirm()` says true, its cancel action on false; null leaves the dialog open. Gives the
+ * texts of the dialogs shown.
+ */
+export function answerRationaleDialogs(confirm: () => boolean | null): RationaleTexts[] {
+  rationaleAnswer = confirm;
+  rationalesShown = [];
+  if (!answeringRationales) {
+    answeringRationales = true;
+    Navigation.listen(() => {
+      const popup = Navigation.topPopup;
+      if (popup === null || rationalesAnswered.has(popup.key) || rationaleAnswer === null) return;
+      const element = popup.builder();
+      if (element?.type !== PermissionRationaleDialog) return;
+      rationalesAnswered.add(popup.key);
+      rationalesShown.push(element.props as RationaleTexts);
+      const confirmed = rationaleAnswer();
+      if (confirmed === null) return;
+      queueMicrotask(() => pop(confirmed ? true : RATIONALE_CANCEL));
+    });
+  }
+  return rationalesShown;
 }

@@ -3,19 +3,21 @@ import { fakeHost } from '../platform/channels/fake_host';
 import { setHostPlatformForTests } from '../platform/os';
 import {
   setRuntimePermissionsForTests,
-  type RationaleDialog,
   type RuntimePermission,
   type RuntimePermissions,
   type RuntimePermissionStatus,
 } from '../platform/permissions';
+import { Navigation } from '../common/navigation';
+import { answerRationaleDialogs } from '../page/screen_test_support';
+import type { RationaleTexts } from '../widget/permission_rationale_dialog';
 import { PermissionUtils } from './permission_utils';
 
 const CHANNEL = 'lexivo/permissions/methods';
 
 let asked: RuntimePermission[];
 let answer: RuntimePermissionStatus;
-let dialogs: RationaleDialog[];
-let confirm: boolean;
+let dialogs: RationaleTexts[];
+let confirm: boolean | null;
 let settingsOpened: number;
 
 const fakePermissions: RuntimePermissions = {
@@ -26,17 +28,13 @@ const fakePermissions: RuntimePermissions = {
   openAppSettings: async () => {
     settingsOpened += 1;
   },
-  showRationaleDialog: async (dialog) => {
-    dialogs.push(dialog);
-    return confirm;
-  },
 };
 
 beforeEach(() => {
   asked = [];
   answer = 'granted';
-  dialogs = [];
   confirm = true;
+  dialogs = answerRationaleDialogs(() => confirm);
   settingsOpened = 0;
   setRuntimePermissionsForTests(fakePermissions);
 });
@@ -134,6 +132,17 @@ describe('the rationale dialog', () => {
     expect(settingsOpened).toBe(0);
     const [title, message] = PermissionUtils.getPermDialogHint(page, PermissionGroup.microphone);
     expect(dialogs).toEqual([expect.objectContaining({ title, message })]);
+  });
+
+  it('the system back action closes the dialog alone', async () => {
+    confirm = null;
+    const page = { goBack: jest.fn() };
+    const shown = PermissionUtils.showPermissionRationale(page, PermissionGroup.camera);
+    await Promise.resolve();
+    expect(Navigation.topPopup).not.toBeNull();
+    expect(Navigation.handleSystemBack()).toBe(true);
+    await expect(shown).resolves.toBeNull();
+    expect([page.goBack.mock.calls.length, settingsOpened]).toEqual([0, 0]);
   });
 
   it('on confirm opens the settings and keeps the page', async () => {

@@ -7,6 +7,10 @@ import {
   type RuntimePermission,
   type RuntimePermissionStatus,
 } from '../platform/permissions';
+import {
+  RATIONALE_CANCEL,
+  showPermissionRationaleDialog,
+} from '../widget/permission_rationale_dialog';
 import { unawaited } from './crash_guard';
 
 /** Result codes of a permission request. */
@@ -109,7 +113,8 @@ export class PermissionUtils {
 
   /**
    * Explains a refused permission. Cancel closes the dialog and the asking page (null); confirm
-   * opens the app's system settings and keeps the page (true).
+   * opens the app's system settings and keeps the page (true); the system back action closes
+   * the dialog alone (null).
    */
   static async showPermissionRationale(
     context: PermissionPageContext,
@@ -117,17 +122,17 @@ export class PermissionUtils {
   ): Promise<boolean | null> {
     const [title = '', message = ''] = PermissionUtils.getPermDialogHint(context, group);
     const texts = MyLocalizations.of(context);
-    const confirmed = await runtimePermissions().showRationaleDialog({
+    const answer = await showPermissionRationaleDialog({
       title,
       message,
       cancelLabel: texts.intlCancel,
       confirmLabel: texts.intlConfirm,
     });
-    if (!confirmed) {
-      context.goBack();
-      return null;
+    if (answer === true) {
+      unawaited(runtimePermissions().openAppSettings());
+      return true;
     }
-    unawaited(runtimePermissions().openAppSettings());
-    return true;
+    if (answer === RATIONALE_CANCEL) context.goBack();
+    return null;
   }
 }

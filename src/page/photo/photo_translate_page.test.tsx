@@ -16,7 +16,6 @@ it('shows the camera picture, the flash switch it was told, and the screenshot b
   setRuntimePermissionsForTests({
     request: async () => 'granted',
     openAppSettings: async () => undefined,
-    showRationaleDialog: async () => true,
   });
   fakeHost
     .handle('lexivo/permissions/methods', 'checkPermissionStatus', 2)

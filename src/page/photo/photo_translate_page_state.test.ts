@@ -10,14 +10,14 @@ import { ScriptedImagePicker, setImagePickerForTests } from '../../platform/imag
 import { setOrientationControlForTests, type Orientation } from '../../platform/orientation';
 import {
   setRuntimePermissionsForTests,
-  type RationaleDialog,
   type RuntimePermission,
   type RuntimePermissionStatus,
 } from '../../platform/permissions';
 import type { HostPlatform } from '../../platform/os';
 import { RECENTLY_IMG_CHANNEL } from '../../recentlyimage/recently_img';
 import { LxPreferences } from '../../utils/lx_preferences';
-import { freshScreens, pageNames } from '../screen_test_support';
+import type { RationaleTexts } from '../../widget/permission_rationale_dialog';
+import { answerRationaleDialogs, freshScreens, pageNames } from '../screen_test_support';
 import { PhotoTranslateState } from './photo_translate_page_state';
 
 const PERMISSIONS = 'lexivo/permissions/methods';
@@ -25,7 +25,7 @@ const NOW = 1_700_000_000_123;
 
 let asked: RuntimePermission[];
 let answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>;
-let dialogs: string[];
+let dialogs: RationaleTexts[];
 let confirmDialog: boolean;
 let settingsOpened: number;
 let orientations: Orientation[][];
@@ -38,8 +38,8 @@ async function openPage(platform: HostPlatform = 'android') {
   await freshScreens({ platform });
   asked = [];
   answers = { camera: 'granted', storage: 'granted' };
-  dialogs = [];
   confirmDialog = false;
+  dialogs = answerRationaleDialogs(() => confirmDialog);
   settingsOpened = 0;
   orientations = [];
   images = new FakeImageTools();
@@ -57,10 +57,6 @@ async function openPage(platform: HostPlatform = 'android') {
       return answers[permission] ?? 'denied';
     },
     openAppSettings: async () => void (settingsOpened += 1),
-    showRationaleDialog: async (dialog: RationaleDialog) => {
-      dialogs.push(dialog.title);
-      return confirmDialog;
-    },
   });
   fakeHost
     .handle(PERMISSIONS, 'checkPermissionStatus', 0)
@@ -151,7 +147,7 @@ describe('the camera permission', () => {
       fakeHost.handle(PERMISSIONS, 'requestPermissions', { '0': 0 });
       await jest.advanceTimersByTimeAsync(300);
       const camera = MyLocalizations.of(null).intlCameraNoPermissionTitle;
-      expect(dialogs).toEqual(shown.map(() => camera));
+      expect(dialogs.map((d) => d.title)).toEqual(shown.map(() => camera));
       expect([pageNames().length, settingsOpened, state.controller]).toEqual([1, settings, null]);
     },
   );
@@ -280,7 +276,9 @@ describe('the album', () => {
     confirmDialog = confirm;
     await state.imageFromGallery();
     await jest.advanceTimersByTimeAsync(0);
-    expect(dialogs).toEqual([MyLocalizations.of(null).intlPhotosNoPermissionTitle]);
+    expect(dialogs.map((d) => d.title)).toEqual([
+      MyLocalizations.of(null).intlPhotosNoPermissionTitle,
+    ]);
     expect([picker.picks, pageNames().length]).toEqual([0, pages]);
   });
 });

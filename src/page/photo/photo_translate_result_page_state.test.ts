@@ -15,6 +15,7 @@ import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share
 import { FakeViewCapture, setViewCaptureForTests } from '../../platform/view_capture';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
+import { answerRationaleDialogs } from '../screen_test_support';
 import { PhotoResultState, type MediaFacts } from './photo_translate_result_page_state';
 
 const BASE = 'lexivo/base_lib';
@@ -74,10 +75,10 @@ function open(from: LanguageEntity | null, to: LanguageEntity | null): PhotoResu
 
 /** Android's answer to the storage request, and the rationale dialog's choice. */
 function runtimeGrant(status: 'granted' | 'denied', confirm = false): void {
+  answerRationaleDialogs(() => confirm);
   setRuntimePermissionsForTests({
     request: async () => status,
     openAppSettings: async () => undefined,
-    showRationaleDialog: async () => confirm,
   });
 }
 

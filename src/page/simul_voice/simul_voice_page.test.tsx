@@ -19,7 +19,6 @@ beforeEach(async () => {
   setRuntimePermissionsForTests({
     request: async () => 'granted',
     openAppSettings: async () => undefined,
-    showRationaleDialog: async () => true,
   });
 });
 

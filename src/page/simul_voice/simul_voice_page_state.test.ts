@@ -14,7 +14,7 @@ import {
 } from '../../platform/permissions';
 import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share';
 import { LXToast } from '../../widget/lx_toast';
-import { freshScreens } from '../screen_test_support';
+import { freshScreens, answerRationaleDialogs } from '../screen_test_support';
 import {
   _SimulVoicePageState,
   SNACK_BAR_MS,
@@ -149,6 +149,7 @@ beforeEach(async () => {
   answers = {};
   asked = [];
   confirmRationale = true;
+  answerRationaleDialogs(() => confirmRationale);
   settingsOpened = 0;
   setRuntimePermissionsForTests({
     request: async (permission) => {
@@ -156,7 +157,6 @@ beforeEach(async () => {
       return answers[permission] ?? 'granted';
     },
     openAppSettings: async () => void (settingsOpened += 1),
-    showRationaleDialog: async () => confirmRationale,
   });
   time = { now: 1_000_000 };
   setClock({ now: () => time.now });

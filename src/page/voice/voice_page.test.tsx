@@ -26,7 +26,6 @@ beforeEach(async () => {
   setRuntimePermissionsForTests({
     request: async () => 'granted',
     openAppSettings: async () => undefined,
-    showRationaleDialog: async () => true,
   });
   now = 1_000_000;
   setClock({ now: () => now });

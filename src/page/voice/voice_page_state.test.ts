@@ -17,7 +17,7 @@ import {
 import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
-import { freshScreens } from '../screen_test_support';
+import { freshScreens, answerRationaleDialogs } from '../screen_test_support';
 import { SpeakingResultWidget, _SpeakState } from './speaking_result_state';
 import { PageState, _VoicePageState, type VoiceEngine } from './voice_page_state';
 
@@ -166,6 +166,7 @@ beforeEach(async () => {
   answers = {};
   asked = [];
   confirmRationale = true;
+  answerRationaleDialogs(() => confirmRationale);
   settingsOpened = 0;
   setRuntimePermissionsForTests({
     request: async (permission) => {
@@ -173,7 +174,6 @@ beforeEach(async () => {
       return answers[permission] ?? 'granted';
     },
     openAppSettings: async () => void (settingsOpened += 1),
-    showRationaleDialog: async () => confirmRationale,
   });
   time = { now: 1_000_000 };
   setClock({ now: () => time.now });

@@ -1,13 +1,8 @@
-import { Alert, Linking, PermissionsAndroid, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, type Permission } from 'react-native';
 
 import type { RuntimePermission, RuntimePermissions, RuntimePermissionStatus } from './types';
 
-export type {
-  RationaleDialog,
-  RuntimePermission,
-  RuntimePermissions,
-  RuntimePermissionStatus,
-} from './types';
+export type { RuntimePermission, RuntimePermissions, RuntimePermissionStatus } from './types';
 
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 
@@ -30,18 +25,6 @@ const devicePermissions: RuntimePermissions = {
     return combined(ANDROID[permission].map((p) => answers[p]));
   },
   openAppSettings: () => Linking.openSettings(),
-  showRationaleDialog: (dialog) =>
-    new Promise((resolve) => {
-      Alert.alert(
-        dialog.title,
-        dialog.message,
-        [
-          { text: dialog.cancelLabel, style: 'cancel', onPress: () => resolve(false) },
-          { text: dialog.confirmLabel, onPress: () => resolve(true) },
-        ],
-        { cancelable: false },
-      );
-    }),
 };
 
 let current: RuntimePermissions = devicePermissions;

@@ -1,18 +1,12 @@
 import { webPermissions } from '../../../host/web/channels/permissions';
 import type { RuntimePermissions } from './types';
 
-export type {
-  RationaleDialog,
-  RuntimePermission,
-  RuntimePermissions,
-  RuntimePermissionStatus,
-} from './types';
+export type { RuntimePermission, RuntimePermissions, RuntimePermissionStatus } from './types';
 
-// The web host answers as the played phone would; the browser's own dialog asks the user.
+// The web host answers as the played phone would.
 const hostPermissions: RuntimePermissions = {
   request: async (permission) => webPermissions.requestRuntime(permission),
   openAppSettings: async () => webPermissions.openAppSettings(),
-  showRationaleDialog: async (dialog) => window.confirm(`${dialog.title}\n\n${dialog.message}`),
 };
 
 let current: RuntimePermissions = hostPermissions;

@@ -5,18 +5,9 @@ export type RuntimePermission = 'camera' | 'microphone' | 'storage';
 export type RuntimePermissionStatus =
   'granted' | 'denied' | 'notDetermined' | 'restricted' | 'permanentlyDenied';
 
-export interface RationaleDialog {
-  title: string;
-  message: string;
-  cancelLabel: string;
-  confirmLabel: string;
-}
-
 export interface RuntimePermissions {
   /** Asks the system for the permission (Android). */
   request(permission: RuntimePermission): Promise<RuntimePermissionStatus>;
   /** Opens the app's page in the system settings. */
   openAppSettings(): Promise<void>;
-  /** A modal alert with a cancel and a confirm action; a tap outside does not close it. True on confirm. */
-  showRationaleDialog(dialog: RationaleDialog): Promise<boolean>;
 }

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { servicesPort } from './builds';
+import { chooseTarget, leaveAndReturn, pages } from './support';
 
 // The home screen on the phone each build plays, translating through the local services.
 
 const SERVICES = `http://127.0.0.1:${servicesPort}`;
-
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -16,32 +15,9 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('lang-header-from')).toHaveText('Detect L');
 }
 
-/** Chooses a target language in the header's sheet, through its search. */
-async function chooseTarget(page: Page, search: string, code: string): Promise<void> {
-  await page.getByTestId('lang-header-to').click();
-  const sheet = page.getByTestId('lang-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('lang-search').last().fill(search);
-  await sheet.getByTestId(`lang-row-${code}`).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** The page's visibility stands in for the app going to the background and coming back. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
 test('types a text and shows its translation from the services', async ({ page, request }) => {
   await openHome(page);
-  await chooseTarget(page, 'chinese (s', 'zh-CN');
+  await chooseTarget(page, page.getByTestId('home-page'), 'chinese (s', 'zh-CN');
   await expect(page.getByTestId('lang-header-to')).toHaveText('Chinese ');
 
   const input = page.getByTestId('home-input');

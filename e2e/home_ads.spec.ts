@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pages } from './support';
+
 // The home screen's banner under a result and its cross-promotion card, on the phone each build
 // plays, with the web host standing in for the ad SDK and the content pipe.
-
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
 async function openHome(page: Page): Promise<void> {
   // Notifications already allowed: the guide stays away from these tests.

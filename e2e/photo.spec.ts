@@ -1,52 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { servicesPort } from './builds';
+import { chooseTarget, leaveAndReturn, openHomeScreen } from './support';
 
 // The photo road on the phone each build plays: the web host's scripted camera takes a small
 // JPEG, the local services read three English lines from it and translate them.
 
 const SERVICES = `http://127.0.0.1:${servicesPort}`;
 
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
-
 async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promise<void> {
-  // Notifications already allowed: the home's guide does not open over the page. The photos
-  // permission is granted, so the page may look for the latest screenshot.
-  await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted', permissions: { '3': 2 } };
-  });
-  await page.goto('/');
-  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  // The photos permission is granted, so the page may look for the latest screenshot.
+  await openHomeScreen(page, { permissions: { '3': 2 } });
   await beforeOpening?.();
   await page.getByTestId('feature-photo').click();
   await expect(page.getByTestId('photo-preview')).toBeVisible();
 }
 
-/** The page's visibility stands in for the app going to the background and coming back. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => visibility,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-/** Chooses the target language in the camera page's header, through the sheet's search. */
-async function chooseTarget(page: Page, search: string, code: string): Promise<void> {
-  await page.getByTestId('lang-header-to').last().click();
-  const sheet = page.getByTestId('lang-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('lang-search').last().fill(search);
-  await sheet.getByTestId(`lang-row-${code}`).first().click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('a photo is read and its lines drawn translated over it', async ({ page, request }) => {
-  await request.delete(`${SERVICES}/__requests`);
   await openPhoto(page);
   // The shutter works once the camera is open.
   await expect
@@ -58,7 +28,7 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
       ),
     )
     .toBe(true);
-  await chooseTarget(page, 'spanish', 'es');
+  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
   await page.getByTestId('photo-shutter').click();
 
   await expect(page.getByTestId('photo-result-page')).toBeVisible();
@@ -69,6 +39,7 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
   const sent = (await (await request.get(`${SERVICES}/__requests`)).json()) as {
     endpoint: string;
   }[];
+  // Other tests share the services: this photo's reading is among the requests logged.
   expect(sent.map((r) => r.endpoint)).toContain('ms.ocr');
   await expect(page.getByTestId('photo-result-scan')).toHaveCount(0);
 

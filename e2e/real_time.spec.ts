@@ -1,31 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openHomeScreen, speechClientMade } from './support';
+
 // The real-time page on the phone each build plays: the host's recogniser is scripted through
 // `window.__host`, which sends the speech events a phone's native side would.
 
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
-
 async function openRealTime(page: Page): Promise<void> {
-  // Notifications already allowed: the home's guide does not open over the page.
-  await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted' };
-  });
-  await page.goto('/');
-  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await openHomeScreen(page);
   await page.getByTestId('feature-real-time').click();
   await expect(page.getByTestId('simul-voice-page')).toBeVisible();
-  // The microphone and storage answers come first; the start button works once the page has
-  // made its speech client.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        globalThis.__host?.calls.some(
-          (call) =>
-            call.channel === 'lexivo/speech_speech_real_time' && call.method === 'initialize',
-        ),
-      ),
-    )
-    .toBe(true);
+  // The start button works once the page has made its speech client.
+  await speechClientMade(page);
 }
 
 const speak = (page: Page, content: string, translate: string, insert: boolean) =>

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pages } from './support';
+
 // Settings, about and the user-experience switch, on the phone each build plays.
 
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 const prefs = (page: Page) =>
   page.evaluate(() => {
     const p = globalThis.__app!.preferences();

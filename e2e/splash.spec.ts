@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pages } from './support';
+
 // The splash's consent decision on the phone each build plays, with the device locale set by
 // the web host.
-
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
 async function openWithLocale(page: Page, deviceLocale: string): Promise<void> {
   await page.addInitScript((locale) => {

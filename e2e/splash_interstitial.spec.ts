@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { pages } from './support';
+
 // The interstitial the splash loads and shows over the home screen, on the phone each build
 // plays, with the web host standing in for the ad SDK.
-
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
 
 /** The interstitial's ad events, by key. */
 const adReports = (page: Page) =>

@@ -1,41 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { chooseTarget, openHomeScreen, pages, speechClientMade } from './support';
+
 // The hold-to-talk page on the phone each build plays: the host's recogniser is scripted through
 // `window.__host`, the translation and the speech come from the local services.
 
-const pages = (page: Page) => page.evaluate(() => globalThis.__app?.pages() ?? []);
-
 async function openVoice(page: Page): Promise<void> {
-  // Notifications already allowed: the home's guide does not open over the page.
-  await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted' };
-  });
-  await page.goto('/');
-  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await openHomeScreen(page);
   await page.getByTestId('feature-voice').click();
   await expect(page.getByTestId('voice-page')).toBeVisible();
   await expect(page.getByTestId('voice-empty')).toBeVisible();
   // After the permission answers the page makes its speech client; only then can a pill record.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        globalThis.__host?.calls.some(
-          (call) =>
-            call.channel === 'lexivo/speech_speech_real_time' && call.method === 'initialize',
-        ),
-      ),
-    )
-    .toBe(true);
-}
-
-/** Chooses the right side's language in the header's sheet, through its search. */
-async function chooseTarget(page: Page, search: string, code: string): Promise<void> {
-  await page.getByTestId('voice-page').getByTestId('lang-header-to').click();
-  const sheet = page.getByTestId('lang-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('lang-search').last().fill(search);
-  await sheet.getByTestId(`lang-row-${code}`).first().click();
-  await expect(sheet).toHaveCount(0);
+  await speechClientMade(page);
 }
 
 /** Holds a pill while the recogniser hears `text`, then lets go. */
@@ -63,7 +39,7 @@ test('a held pill records, translates and keeps the exchange across a reopening'
   page,
 }) => {
   await openVoice(page);
-  await chooseTarget(page, 'spanish', 'es');
+  await chooseTarget(page, page.getByTestId('voice-page'), 'spanish', 'es');
   await holdAndSay(page, 'voice-pill-left', 'hello');
   const row = page.getByTestId('voice-row-left');
   await expect(row).toHaveCount(1);
@@ -102,11 +78,7 @@ test('a held pill records, translates and keeps the exchange across a reopening'
 
 test('a refused microphone is explained; cancelling closes the page', async ({ page }) => {
   // The phone's prompt is answered "don't allow": the page explains why it needs it.
-  await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted', permissionAnswer: 1 };
-  });
-  await page.goto('/');
-  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await openHomeScreen(page, { permissionAnswer: 1 });
   await page.getByTestId('feature-voice').click();
   const dialog = page.getByTestId('permission-rationale');
   await expect(dialog).toBeVisible();

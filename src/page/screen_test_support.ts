@@ -129,3 +129,15 @@ export function answerRationaleDialogs(confirm: () => boolean | null): Rationale
   }
   return rationalesShown;
 }
+
+/** Lets timers and promises due within `ms` run. */
+export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `ready()` holds, failing after `timeoutMs`. */
+export async function until(ready: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error('never ready');
+    await settle(5);
+  }
+}

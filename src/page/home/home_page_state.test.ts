@@ -32,6 +32,7 @@ import {
   type HomeRoutes,
 } from './home_page_state';
 import { textDigest } from './text_digest';
+import { settle, until } from '../screen_test_support';
 
 const BASE = 'lexivo/base_lib';
 const AUDIO = 'lexvo/audioplayer';
@@ -53,16 +54,6 @@ let services: Services;
 let app: AppState;
 let clip: MemoryClipboard;
 let state: _HomePageState | null = null;
-
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(ready: () => boolean, timeoutMs = 2000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > end) throw new Error('never ready');
-    await settle(5);
-  }
-}
 
 /** The analytics events sent so far, one short line each. */
 function events(): string[] {

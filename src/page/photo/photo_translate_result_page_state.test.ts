@@ -15,7 +15,7 @@ import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share
 import { FakeViewCapture, setViewCaptureForTests } from '../../platform/view_capture';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
-import { answerRationaleDialogs } from '../screen_test_support';
+import { answerRationaleDialogs, settle, until } from '../screen_test_support';
 import { PhotoResultState, type MediaFacts } from './photo_translate_result_page_state';
 
 const BASE = 'lexivo/base_lib';
@@ -34,16 +34,6 @@ let album: RecordingPhotoAlbum;
 let sheet: RecordingShareSheet;
 let capture: FakeViewCapture;
 let state: PhotoResultState | null = null;
-
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(ready: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > end) throw new Error('never ready');
-    await settle(5);
-  }
-}
 
 /** The analytics events sent so far, one short line each. */
 function events(): string[] {

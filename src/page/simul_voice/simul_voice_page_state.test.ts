@@ -14,7 +14,7 @@ import {
 } from '../../platform/permissions';
 import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share';
 import { LXToast } from '../../widget/lx_toast';
-import { freshScreens, answerRationaleDialogs } from '../screen_test_support';
+import { answerRationaleDialogs, freshScreens, settle, until } from '../screen_test_support';
 import {
   _SimulVoicePageState,
   SNACK_BAR_MS,
@@ -39,16 +39,6 @@ let clip: MemoryClipboard;
 let sheet: RecordingShareSheet;
 let page: _SimulVoicePageState | null;
 let panel: SpeakingWidgetState | null;
-
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(ready: () => boolean, timeoutMs = 2000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > end) throw new Error('never ready');
-    await settle(5);
-  }
-}
 
 /** The analytics events sent so far, one short line each. */
 function events(): string[] {

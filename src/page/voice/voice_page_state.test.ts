@@ -17,7 +17,7 @@ import {
 import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
-import { freshScreens, answerRationaleDialogs } from '../screen_test_support';
+import { answerRationaleDialogs, freshScreens, settle, until } from '../screen_test_support';
 import { SpeakingResultWidget, _SpeakState } from './speaking_result_state';
 import { PageState, _VoicePageState, type VoiceEngine } from './voice_page_state';
 
@@ -46,16 +46,6 @@ let translations: { texts: readonly string[]; to: string; from?: string }[];
 let engineAnswer: (text: string, to: string) => Promise<TextTranslateEntity[] | null>;
 let page: _VoicePageState | null;
 let panel: _SpeakState | null;
-
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(ready: () => boolean, timeoutMs = 2000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!ready()) {
-    if (Date.now() > end) throw new Error('never ready');
-    await settle(5);
-  }
-}
 
 /** The analytics events sent so far, one short line each. */
 function events(): string[] {

@@ -3,8 +3,8 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { localServiceEnv } from '../services/server';
 import { HttpClient } from '../src/api/http_client';
+import { pointAppAt } from '../src/api/test_support';
 import { TranslateManager } from '../src/api/translate_manager';
 import { fakeHost } from '../src/platform/channels/fake_host';
 import { setChannelTransport } from '../src/platform/channels/transport';
@@ -13,7 +13,7 @@ import { setNetworkForTests } from '../src/platform/network';
 import { setHostPlatformForTests } from '../src/platform/os';
 import { MemorySecureStore, setSecureStoreForTests } from '../src/platform/secure_store';
 import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../src/platform/storage';
-import { overrideSettingsForTests, settings } from '../src/settings';
+import { settings } from '../src/settings';
 import { LxPreferences } from '../src/utils/lx_preferences';
 import { MemoryCache } from '../src/utils/memory_cache';
 
@@ -102,15 +102,7 @@ async function time(run: () => Promise<unknown>): Promise<number> {
 export async function runBenchmark(): Promise<boolean> {
   const services = await startServicesProcess();
   try {
-    const env = localServiceEnv(services.url);
-    overrideSettingsForTests({
-      appServerUrl: env.EXPO_PUBLIC_APP_SERVER_URL,
-      googleTranslateUrl: env.EXPO_PUBLIC_GOOGLE_TRANSLATE_URL,
-      googleTtsUrl: env.EXPO_PUBLIC_GOOGLE_TTS_URL,
-      msTranslatorUrl: env.EXPO_PUBLIC_MS_TRANSLATOR_URL,
-      msCognitiveUrl: env.EXPO_PUBLIC_MS_COGNITIVE_URL,
-      msSpeechUrl: env.EXPO_PUBLIC_MS_SPEECH_URL,
-    });
+    pointAppAt(services.url);
     setHostPlatformForTests('android');
     setChannelTransport(fakeHost);
     fakeHost.handle('lexivo/common', 'getTemporaryDirectory', '/tmp/');

@@ -14,19 +14,11 @@ import {
 } from './test_support';
 
 const KEY = STORED_CREDENTIALS.googleApiKey!;
-let services: Services;
+const services = Services.forTestFile();
 let app: AppState;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
-  await services.clear();
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

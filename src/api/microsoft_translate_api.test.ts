@@ -36,19 +36,11 @@ function png(width = 320, height = 200): Uint8Array {
   return bytes;
 }
 
-let services: Services;
+const services = Services.forTestFile();
 let app: AppState;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
-  await services.clear();
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   app.files.files.set(PHOTO, png());
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

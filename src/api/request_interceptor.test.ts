@@ -18,17 +18,9 @@ interface Upload {
   message: Record<string, string>;
 }
 
-let services: Services;
-
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
+const services = Services.forTestFile();
 
 beforeEach(async () => {
-  await services.clear();
   await freshApp({ credentials: STORED_CREDENTIALS });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -58,11 +58,46 @@ function control(
   });
 }
 
+/** Points every service setting of the app at the local services on `url`. */
+export function pointAppAt(url: string): void {
+  const env = localServiceEnv(url);
+  overrideSettingsForTests({
+    appServerUrl: env.EXPO_PUBLIC_APP_SERVER_URL,
+    googleTranslateUrl: env.EXPO_PUBLIC_GOOGLE_TRANSLATE_URL,
+    googleTtsUrl: env.EXPO_PUBLIC_GOOGLE_TTS_URL,
+    msTranslatorUrl: env.EXPO_PUBLIC_MS_TRANSLATOR_URL,
+    msCognitiveUrl: env.EXPO_PUBLIC_MS_COGNITIVE_URL,
+    msSpeechUrl: env.EXPO_PUBLIC_MS_SPEECH_URL,
+  });
+}
+
 export class Services {
-  private constructor(private readonly running: RunningServices) {}
+  private constructor(private started: RunningServices | null) {}
 
   static async start(): Promise<Services> {
     return new Services(await startServices({ port: 0 }));
+  }
+
+  /**
+   * The services of the calling test file: started before its first test and closed after its
+   * last; before each test their log and faults are cleared and the app is pointed at them.
+   */
+  static forTestFile(): Services {
+    const services = new Services(null);
+    beforeAll(async () => {
+      services.started = await startServices({ port: 0 });
+    });
+    afterAll(() => services.close());
+    beforeEach(async () => {
+      await services.clear();
+      services.pointAppHere();
+    });
+    return services;
+  }
+
+  private get running(): RunningServices {
+    if (this.started === null) throw new Error('the local services have not started');
+    return this.started;
   }
 
   get url(): string {
@@ -71,15 +106,7 @@ export class Services {
 
   /** Points every service setting of the app at these services. */
   pointAppHere(): void {
-    const env = localServiceEnv(this.running.url);
-    overrideSettingsForTests({
-      appServerUrl: env.EXPO_PUBLIC_APP_SERVER_URL,
-      googleTranslateUrl: env.EXPO_PUBLIC_GOOGLE_TRANSLATE_URL,
-      googleTtsUrl: env.EXPO_PUBLIC_GOOGLE_TTS_URL,
-      msTranslatorUrl: env.EXPO_PUBLIC_MS_TRANSLATOR_URL,
-      msCognitiveUrl: env.EXPO_PUBLIC_MS_COGNITIVE_URL,
-      msSpeechUrl: env.EXPO_PUBLIC_MS_SPEECH_URL,
-    });
+    pointAppAt(this.running.url);
   }
 
   /** The requests logged so far, of one endpoint or all (control requests are not logged). */

@@ -22,18 +22,10 @@ const FROM_SERVICES = new RegionKeyEntity({
   googleApiKey: LOCAL_CREDENTIALS.google[0].api_key,
 });
 
-let services: Services;
+const services = Services.forTestFile();
 let app: AppState;
 
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
-  await services.clear();
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

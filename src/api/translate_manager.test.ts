@@ -9,17 +9,9 @@ import { freshApp, Services, STORED_CREDENTIALS } from './test_support';
 import { TranslateFactory } from './translate_factory';
 import { TranslateManager } from './translate_manager';
 
-let services: Services;
-
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
+const services = Services.forTestFile();
 
 beforeEach(async () => {
-  await services.clear();
   await freshApp({ credentials: STORED_CREDENTIALS });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

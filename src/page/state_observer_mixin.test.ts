@@ -27,7 +27,7 @@ class Screen extends StateNotifier {
   }
 }
 
-let services: Services;
+const services = Services.forTestFile();
 let current: ConnectionType;
 let listeners: Set<(type: ConnectionType) => void>;
 
@@ -43,16 +43,8 @@ const settle = async () => {
 
 const googleListRequests = async () => (await services.requests('google.languages')).length;
 
-beforeAll(async () => {
-  services = await Services.start();
-  services.pointAppHere();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await services.clear();
   await freshApp({ credentials: STORED_CREDENTIALS });
   current = 'wifi';
   listeners = new Set();

@@ -15,7 +15,7 @@ export const CAMERA_PREVIEW_VIEW_TYPE = 'lexivo/camera/preview';
 
 // ---- a small baseline JPEG, for cameras and screenshots without a real picture ----
 
-// The standard luminance DC table of the JPEG specification (Annex K).
+// The common luminance DC Huffman table, which every baseline decoder reads.
 const DC_COUNTS = [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0];
 const DC_CODES = [
   '00',

@@ -50,7 +50,7 @@ const routes: HomeRoutes = {
   lengthAlert: () => null,
 };
 
-let services: Services;
+const services = Services.forTestFile();
 let app: AppState;
 let clip: MemoryClipboard;
 let state: _HomePageState | null = null;
@@ -98,16 +98,8 @@ function typed(home: _HomePageState, text: string): void {
 const googleRequests = async () =>
   (await services.requests('google.translate')).map((r) => JSON.parse(r.body) as { q: string[] });
 
-beforeAll(async () => {
-  services = await Services.start();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await services.clear();
-  services.pointAppHere();
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   fakeHost.handle(BASE, 'sendReport', null).handle(BASE, 'registerChannels', null);
   for (const method of ['play', 'stop', 'release']) fakeHost.handle(AUDIO, method, 1);

@@ -26,7 +26,7 @@ const en = new LanguageEntity({ languageCode: 'en', name: 'English', translation
 const es = new LanguageEntity({ languageCode: 'es', name: 'Spanish', translation: true });
 const fr = new LanguageEntity({ languageCode: 'fr', name: 'French', translation: true });
 
-let services: Services;
+const services = Services.forTestFile();
 let app: AppState;
 let tools: FakeImageTools;
 let clip: MemoryClipboard;
@@ -75,16 +75,8 @@ function runtimeGrant(status: 'granted' | 'denied', confirm = false): void {
 const lineTranslations = (page: PhotoResultState) =>
   (page._ocrResult?.regions ?? []).flatMap((r) => (r.lines ?? []).map((l) => l.lineTranslation));
 
-beforeAll(async () => {
-  services = await Services.start();
-});
-
-afterAll(() => services.close());
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await services.clear();
-  services.pointAppHere();
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   fakeHost.handle(BASE, 'sendReport', null).handle(BASE, 'registerChannels', null);
   resetNavigationForTests(['/MainPage', '/photo', '/photoResult']);

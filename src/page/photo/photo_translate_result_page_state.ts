@@ -37,9 +37,9 @@ import {
   type Size,
 } from './photo_translated_overlay';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
+import { PageTimers, SnackBarMessage } from '../../widget/page_timers';
 
 const PAGE = 'ocr';
-export const SNACK_BAR_MS = 1000;
 export const SCAN_RUN_MS = 2000;
 export const SCAN_RESTART_MS = 100;
 export const SCAN_FROM = 1.0;
@@ -130,12 +130,11 @@ export class PhotoResultState extends StateNotifier {
   /** The photo area that save and share capture. */
   readonly _captureKey = new CaptureKey();
   /** The snack bar's text while it shows. */
-  snackBarText: string | null = null;
+  readonly snackBar = new SnackBarMessage((change) => this.setState(change));
   media: MediaFacts = { width: 0, height: 0, pixelRatio: 1, orientation: 'portrait' };
 
   private readonly observer = new StateObserverMixin(this);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new PageTimers();
   private readonly page: PermissionPageContext = {
     goBack: () => (this.mounted ? pop() : undefined),
   };
@@ -166,7 +165,7 @@ export class PhotoResultState extends StateNotifier {
     );
     unawaited(this._processImg());
     this.startScanAnim();
-    this.later(0, () => {
+    this.timers.after(0, () => {
       this._startOrientation = this.media.orientation;
     });
     this._overlayCache = [];
@@ -174,20 +173,10 @@ export class PhotoResultState extends StateNotifier {
 
   override dispose(): void {
     this._scanController?.dispose();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
-    this.snackBarTimer = null;
+    this.timers.cancelAll();
+    this.snackBar.dispose();
     this.observer.dispose();
     super.dispose();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 
   // ---- preparation and recognition ----
@@ -317,7 +306,7 @@ export class PhotoResultState extends StateNotifier {
 
   startScanAnim(): void {
     const controller = new ScanController(() =>
-      this.later(SCAN_RESTART_MS, () => {
+      this.timers.after(SCAN_RESTART_MS, () => {
         if (!this._ocrDone && this.mounted) controller.forward();
       }),
     );
@@ -374,14 +363,13 @@ export class PhotoResultState extends StateNotifier {
     return viewCapture().capturePng(this._captureKey, CAPTURE_PIXEL_RATIO);
   }
 
+  get snackBarText(): string | null {
+    return this.snackBar.text;
+  }
+
   showInSnackBar(text: string): void {
     if (!this.mounted) return;
-    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
-    this.snackBarTimer = setTimeout(() => {
-      this.snackBarTimer = null;
-      this.setState(() => (this.snackBarText = null));
-    }, SNACK_BAR_MS);
-    this.setState(() => (this.snackBarText = text));
+    this.snackBar.show(text);
   }
 
   // ---- app lifecycle ----

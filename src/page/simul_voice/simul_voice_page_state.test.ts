@@ -15,12 +15,8 @@ import {
 import { RecordingShareSheet, setShareSheetForTests } from '../../platform/share';
 import { LXToast } from '../../widget/lx_toast';
 import { answerRationaleDialogs, freshScreens, settle, until } from '../screen_test_support';
-import {
-  _SimulVoicePageState,
-  SNACK_BAR_MS,
-  SpeakingWidgetState,
-  WorkState,
-} from './simul_voice_page_state';
+import { SNACK_BAR_MS } from '../../widget/page_timers';
+import { _SimulVoicePageState, SpeakingWidgetState, WorkState } from './simul_voice_page_state';
 
 const SPEECH = 'lexivo/speech_speech_real_time';
 const EVENTS = 'lxivo/speech_speech_event_channel';
@@ -29,7 +25,7 @@ const BASE = 'lexivo/base_lib';
 const en = new LanguageEntity({ languageCode: 'en-US', name: 'English', speech: true });
 const de = new LanguageEntity({ languageCode: 'de-DE', name: 'Deutsch', speech: true });
 
-let services: Services;
+const services = Services.forTestFile();
 let answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>;
 let asked: RuntimePermission[];
 let confirmRationale: boolean;
@@ -115,22 +111,15 @@ const texts = (state: _SimulVoicePageState) =>
 
 const live = () => `${panel!.widget._entity.sourceText}/${panel!.widget._entity.targetText}`;
 
-beforeAll(async () => {
-  services = await Services.start();
-});
-
 afterAll(async () => {
   setRuntimePermissionsForTests(null);
   setClipboardForTests(null);
   setShareSheetForTests(null);
   setClock(null);
-  await services.close();
 });
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await services.clear();
-  services.pointAppHere();
   await freshApp();
   await freshScreens();
   for (const method of ['initialize', 'setLanguage', 'startRecord', 'stopRecord']) {

@@ -21,6 +21,7 @@ import { GlobalKey, type AnimatedListState } from './animated_list_state';
 import { ListModel } from './list_model';
 import { ScrollController } from './scroll_controller';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
+import { PageTimers, SnackBarMessage } from '../../widget/page_timers';
 
 const PAGE = 'syncVoice';
 const API = 'simulvoice';
@@ -28,7 +29,6 @@ const API = 'simulvoice';
 export const PERMISSION_DELAY_MS = 300;
 export const SCROLL_DELAY_MS = 200;
 export const SCROLL_MS = 500;
-export const SNACK_BAR_MS = 1000;
 
 /** The page's modes. */
 export enum WorkState {
@@ -136,11 +136,10 @@ export class _SimulVoicePageState extends StateNotifier {
   /** The live panel of the latest build of the recording layout. */
   _speakingWidget: SpeakingWidget | null = null;
   /** The snack bar's text while it shows. */
-  snackBarText: string | null = null;
+  readonly snackBar = new SnackBarMessage((change) => this.setState(change));
 
   private readonly observer = new StateObserverMixin(this);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private snackBarTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new PageTimers();
 
   constructor(
     private readonly buildRemovedItem: (
@@ -171,14 +170,13 @@ export class _SimulVoicePageState extends StateNotifier {
       (entity, _context, animation) => this.buildRemovedItem(entity, animation),
       this.context,
     );
-    this.later(PERMISSION_DELAY_MS, () => unawaited(this._requestPermissions()));
+    this.timers.after(PERMISSION_DELAY_MS, () => unawaited(this._requestPermissions()));
   }
 
   override dispose(): void {
     this.stopRecord();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
+    this.timers.cancelAll();
+    this.snackBar.dispose();
     this._scrollController.dispose();
     if (this._started && !this._hasResult) {
       unawaited(ReportQuery.reportTranslateFailed(PAGE, this.from, this.to, 'input_empty'));
@@ -303,7 +301,7 @@ export class _SimulVoicePageState extends StateNotifier {
       this._lastResultTime = now;
     }
     this._listModel.insert(index, record);
-    this.later(SCROLL_DELAY_MS, () => this.adjustScrollHeight());
+    this.timers.after(SCROLL_DELAY_MS, () => this.adjustScrollHeight());
   }
 
   adjustScrollHeight(): void {
@@ -380,17 +378,12 @@ export class _SimulVoicePageState extends StateNotifier {
     }
   }
 
+  get snackBarText(): string | null {
+    return this.snackBar.text;
+  }
+
   showInSnackBar(text: string): void {
-    if (this.snackBarTimer !== null) clearTimeout(this.snackBarTimer);
-    this.snackBarTimer = setTimeout(() => {
-      this.snackBarTimer = null;
-      this.setState(() => {
-        this.snackBarText = null;
-      });
-    }, SNACK_BAR_MS);
-    this.setState(() => {
-      this.snackBarText = text;
-    });
+    this.snackBar.show(text);
   }
 
   // ---- app lifecycle ----
@@ -409,13 +402,5 @@ export class _SimulVoicePageState extends StateNotifier {
       if (this._restartOnResume) this.startRecord();
       this._restartOnResume = false;
     }
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 }

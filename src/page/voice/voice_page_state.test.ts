@@ -36,7 +36,7 @@ const en = new LanguageEntity({
 });
 const fr = new LanguageEntity({ languageCode: 'fr', speechCode: 'fr-FR', nativeName: 'Français' });
 
-let services: Services;
+const services = Services.forTestFile();
 let answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>;
 let asked: RuntimePermission[];
 let confirmRationale: boolean;
@@ -132,20 +132,13 @@ const say = (content: string, insert = false) =>
 
 const stored = () => LxPreferences.getInstance().getVoiceHistoryList();
 
-beforeAll(async () => {
-  services = await Services.start();
-});
-
 afterAll(async () => {
   setRuntimePermissionsForTests(null);
   setClock(null);
-  await services.close();
 });
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await services.clear();
-  services.pointAppHere();
   await freshApp();
   await freshScreens();
   for (const method of ['initialize', 'setLanguage', 'startRecord', 'stopRecord']) {

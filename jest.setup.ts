@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { configure } from '@testing-library/react-native';
 
 import { fakeHost } from './src/platform/channels/fake_host';
@@ -23,5 +25,23 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The preset's native mocks include Expo Go's module, so libraries think they run in Expo Go
+// (expo-notifications warns of it on import); these tests stand for a build of the app.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 // Waits for the UI give a busy machine time; a passing test does not wait longer for it.
 configure({ asyncUtilTimeout: 5000 });
+
+// A console error that a test did not ask for (a crash report, a React warning) fails the test;
+// a test that expects one spies on console.error or installs its own crash-report client.
+const unexpectedErrors: string[] = [];
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  unexpectedErrors.push(format(...args));
+  consoleError(...args);
+};
+afterEach(() => {
+  if (unexpectedErrors.length === 0) return;
+  const errors = unexpectedErrors.splice(0);
+  throw new Error(`Unexpected console error:\n${errors.join('\n')}`);
+});

@@ -98,8 +98,23 @@ function typed(home: _HomePageState, text: string): void {
 const googleRequests = async () =>
   (await services.requests('google.translate')).map((r) => JSON.parse(r.body) as { q: string[] });
 
+/** The device's notifications: what the home screen asked of them, and the permission they report. */
+let permission: NotificationPermission;
+let requests: string[];
+const notifications: LocalNotifications = {
+  initialize: async () => undefined,
+  periodicallyShow: async (_id, title, body, interval) =>
+    void requests.push(`schedule ${title} ${body} ${interval}`),
+  cancelAll: async () => void requests.push('cancelAll'),
+  permissionStatus: async () => permission,
+};
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // On iOS the home screen schedules its notifications as it opens.
+  permission = 'granted';
+  requests = [];
+  setLocalNotificationsForTests(notifications);
   app = await freshApp({ credentials: STORED_CREDENTIALS });
   fakeHost.handle(BASE, 'sendReport', null).handle(BASE, 'registerChannels', null);
   for (const method of ['play', 'stop', 'release']) fakeHost.handle(AUDIO, method, 1);
@@ -127,6 +142,7 @@ afterEach(async () => {
   await services.quiet();
   setClipboardForTests(null);
   setSystemServicesForTests(null);
+  setLocalNotificationsForTests(null);
   jest.restoreAllMocks();
 });
 
@@ -801,29 +817,13 @@ describe('notification scheduling', () => {
     notify_items: [{ type: 1, title: 'Hi', body: 'Come back', repeat_type: 2 }],
   });
   const OTHER_TYPE = JSON.stringify({ notify_items: [{ type: 2, title: 'x', repeat_type: 1 }] });
-  let permission: NotificationPermission;
-  let requests: string[];
-
-  const notifications: LocalNotifications = {
-    initialize: async () => undefined,
-    periodicallyShow: async (_id, title, body, interval) =>
-      void requests.push(`schedule ${title} ${body} ${interval}`),
-    cancelAll: async () => void requests.push('cancelAll'),
-    permissionStatus: async () => permission,
-  };
-
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    requests = [];
-    setLocalNotificationsForTests(notifications);
     LocalNotifyLib.resetForTests();
     MemoryCache.appVersion = '2.3.0';
   });
 
-  afterEach(() => {
-    setLocalNotificationsForTests(null);
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   const open = (platform: 'ios' | 'android' = 'ios') => {
     if (platform === 'ios') playIos();

@@ -58,8 +58,10 @@ async function openPage(platform: HostPlatform = 'android') {
     },
     openAppSettings: async () => void (settingsOpened += 1),
   });
+  // On iOS the camera is asked for through the permissions channel, and granted.
   fakeHost
     .handle(PERMISSIONS, 'checkPermissionStatus', 0)
+    .handle(PERMISSIONS, 'requestPermissions', { '0': 2 })
     .handle(CAMERA_CHANNEL, 'availableCameras', [
       { name: 'back0', lensFacing: 'back', sensorOrientation: 90 },
       { name: 'front1', lensFacing: 'front', sensorOrientation: 270 },

@@ -82,16 +82,32 @@ test('settings lead to about and the user-experience switch, and report when lef
   ]);
 });
 
-test('the about screen opens the terms and the privacy policy', async ({ page }) => {
+test('the about screen opens the terms and the privacy policy, each logged once loaded', async ({
+  page,
+}) => {
+  // The maker's pages, which this network cannot reach.
+  await page.route(/\/(terms|privacy)-[a-z]+\.html$/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }),
+  );
+  const loaded: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Page finished loading: ')) loaded.push(message.text());
+  });
   await openSettings(page);
   await page.getByTestId('settings-about').click();
   const about = page.getByTestId('about-page');
   await about.getByTestId('about-terms').click();
   await expect(page.getByTestId('toolbar-title').last()).toHaveText('Terms of Service');
+  const terms = await page.locator('iframe').last().getAttribute('src');
+  await expect.poll(() => loaded).toEqual([`Page finished loading: ${terms}`]);
   await page.getByTestId('toolbar-back').last().click();
   await about.getByTestId('about-privacy').click();
   await expect(page.getByTestId('toolbar-title').last()).toHaveText('Privacy Policy');
   await expect(page.locator('iframe').last()).toHaveAttribute('src', /privacy/);
+  const privacy = await page.locator('iframe').last().getAttribute('src');
+  await expect
+    .poll(() => loaded)
+    .toEqual([`Page finished loading: ${terms}`, `Page finished loading: ${privacy}`]);
 });
 
 test('the Android feedback dialog stays open on sending and closes on its close control', async ({

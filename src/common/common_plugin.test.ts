@@ -120,11 +120,17 @@ describe('CommonPlugin', () => {
     await expect(CommonPlugin.getDeviceLocal()).resolves.toBe('en');
   });
 
-  it("answers the host's lifecycle calls with true once the handler is set up", async () => {
+  it("answers and logs the host's lifecycle calls once the handler is set up", async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(fakeHost.callApp(COMMON, 'onResume')).rejects.toThrow();
     new CommonPlugin().setUpLifeCycle();
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     await expect(fakeHost.callApp(COMMON, 'anything', { a: 1 })).resolves.toBe(true);
+    expect(log.mock.calls).toEqual([
+      ['call from native: onResume'],
+      ['call from native: anything'],
+    ]);
+    log.mockRestore();
   });
 });
 

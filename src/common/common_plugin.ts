@@ -64,6 +64,9 @@ export class CommonPlugin {
 
   /** Answers every call the host makes on the channel (lifecycle notices) with true. */
   setUpLifeCycle(_context?: unknown): void {
-    channel.setMethodCallHandler(() => true);
+    channel.setMethodCallHandler(({ method }) => {
+      console.log(`call from native: ${method}`);
+      return true;
+    });
   }
 }

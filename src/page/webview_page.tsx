@@ -5,6 +5,8 @@ import { APP_BLUE } from '../widget/app_colors';
 import { Toolbar, TOOLBAR_HEIGHT } from '../widget/toolbar';
 import { ScreenSafeArea, TopAreaWidget } from '../widget/top_area_widget';
 
+const logFinished = (address: string) => console.log(`Page finished loading: ${address}`);
+
 /** One web page by its address under a title bar whose back button closes the page. */
 export function WebviewPage({ url, title }: { url: string; title: string }) {
   return (
@@ -14,7 +16,7 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
         child={
           <View style={styles.fill}>
             <View style={styles.web} testID="webview">
-              <WebView uri={url} />
+              <WebView uri={url} onLoadEnd={logFinished} />
             </View>
             <View style={styles.bar}>
               <Toolbar title={title} />

@@ -5,8 +5,15 @@ import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
-export function WebView({ uri }: WebViewProps) {
-  return <NativeWebView source={{ uri }} javaScriptEnabled style={styles.fill} />;
+export function WebView({ uri, onLoadEnd }: WebViewProps) {
+  return (
+    <NativeWebView
+      source={{ uri }}
+      javaScriptEnabled
+      onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
+      style={styles.fill}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

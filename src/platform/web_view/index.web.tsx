@@ -1,14 +1,26 @@
-import { createElement } from 'react';
+import { createElement, type SyntheticEvent } from 'react';
 
 import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
+/** The address the frame shows; another origin's page keeps it to itself, so then the one asked for. */
+function frameAddress(frame: HTMLIFrameElement | null, asked: string): string {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href === undefined || href === 'about:blank' ? asked : href;
+  } catch {
+    return asked;
+  }
+}
+
 /** The browser shows the page in a frame. */
-export function WebView({ uri }: WebViewProps) {
+export function WebView({ uri, onLoadEnd }: WebViewProps) {
   return createElement('iframe', {
     src: uri,
     title: uri,
+    onLoad: (event: SyntheticEvent<HTMLIFrameElement>) =>
+      onLoadEnd?.(frameAddress(event.currentTarget ?? null, uri)),
     style: { flex: 1, border: 'none', width: '100%', height: '100%' },
   });
 }

@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-check, lint, Jest, the web builds and the
-// end-to-end suite, and ends with one line counting every check and test that passed or failed.
+// `npm test`: installs what is missing, then type-check, lint, Jest, the phone and web builds and
+// the end-to-end suite, and ends with one line counting every check and test that passed or
+// failed.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +53,16 @@ if (jest) {
   // A suite that fails to load has no failed test of its own but must still count.
   if (!jestOk && jest.numFailedTests === 0) step('Jest suites', false);
 } else step('Jest', false);
+
+// The phone bundles compile with Hermes: an import only the web resolves, or code Hermes
+// rejects, fails here. The cache is cleared since Metro keeps inlined EXPO_PUBLIC_ values.
+console.log('\n== Phone builds');
+const phoneEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+for (const platform of ['android', 'ios']) {
+  const out = `dist-phone/${platform}`;
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', out];
+  step(`phone export (${platform})`, run('npx', args, { env: phoneEnv }));
+}
 
 console.log('\n== Web builds');
 let built = true;

@@ -5,10 +5,9 @@ import type { WebViewProps } from './types';
 export type { WebViewProps } from './types';
 
 /** The address the frame shows; another origin's page keeps it to itself, so then the one asked for. */
-function frameAddress(frame: HTMLIFrameElement | null, asked: string): string {
+function frameAddress(frame: HTMLIFrameElement, asked: string): string {
   try {
-    const href = frame?.contentWindow?.location.href;
-    return href === undefined || href === 'about:blank' ? asked : href;
+    return frame.contentWindow?.location.href ?? asked;
   } catch {
     return asked;
   }
@@ -20,7 +19,7 @@ export function WebView({ uri, onLoadEnd }: WebViewProps) {
     src: uri,
     title: uri,
     onLoad: (event: SyntheticEvent<HTMLIFrameElement>) =>
-      onLoadEnd?.(frameAddress(event.currentTarget ?? null, uri)),
+      onLoadEnd?.(frameAddress(event.currentTarget, uri)),
     style: { flex: 1, border: 'none', width: '100%', height: '100%' },
   });
 }

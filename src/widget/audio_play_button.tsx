@@ -177,10 +177,10 @@ export class AudioPlayButton {
     this._state?.stop();
   }
 
+  /** Kept also without a view: the view that mounts next shows it. */
   setIsLoading(value: boolean): void {
-    if (this._state === null) return;
     this.isLoading = value;
-    this._state.rebuild();
+    this._state?.rebuild();
   }
 
   setColor(value: string): void {

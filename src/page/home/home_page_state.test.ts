@@ -10,6 +10,7 @@ import { SourceType } from '../../entity/source_type';
 import { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
+import { setCrashReportForTests } from '../../platform/crash_report';
 import { setNetworkForTests } from '../../platform/network';
 import {
   setLocalNotificationsForTests,
@@ -479,6 +480,50 @@ describe('speech', () => {
     expect(plays()).toEqual([]);
     expect(home.playButton.isLoading).toBe(false);
   });
+
+  it('a speaker that leaves the screen while the MP3 is made comes back ready', async () => {
+    const home = await spokenResult();
+    await services.fault({ endpoint: 'ms.synthesize', delayMs: 100, times: 1 });
+    home.playButton.onPressed!();
+    expect(home.playButton.isLoading).toBe(true);
+    // A tap on the input field takes the card, and the button with it, off the screen.
+    const away = button(home);
+    away.dispose();
+    home.playButton._detach(away);
+    await until(() => plays().length === 1);
+    const back = home.playButton.createState();
+    back.initState();
+    expect(home.playButton.isLoading).toBe(false);
+    back.dispose();
+  });
+
+  it.each<[string, () => void]>([
+    ['answers 0', () => fakeHost.handle(AUDIO, 'play', 0)],
+    ['fails', () => fakeHost.fail(AUDIO, 'play', 'error', 'no audio output')],
+  ])(
+    'a play that the player %s stops the animation and leaves the button ready',
+    async (_, refuse) => {
+      const reports: string[] = [];
+      setCrashReportForTests({
+        initialize: () => undefined,
+        recordError: (error) => void reports.push(String(error)),
+        setUserId: () => undefined,
+      });
+      const home = await spokenResult();
+      refuse();
+      home.playButton.onPressed!();
+      await until(() => plays().length === 1);
+      await settle();
+      expect(button(home)._isStopped).toBe(true);
+      expect(button(home)._controller.isAnimating).toBe(false);
+      expect(home.playButton.isLoading).toBe(false);
+      expect(reports).toEqual([]);
+      // Ready: the next tap asks again.
+      home.playButton.onPressed!();
+      await until(() => plays().length === 2);
+      setCrashReportForTests(null);
+    },
+  );
 
   it('auto-play speaks after a translation; without a target it ends quietly', async () => {
     LxPreferences.getInstance().setAutoPlay(true);

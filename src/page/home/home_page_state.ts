@@ -517,14 +517,19 @@ export class _HomePageState extends StateNotifier {
     }
     this.playButton.start();
     const rate = LxPreferences.getInstance().getAudioSpeedValue();
+    let result: number | null = null;
     try {
-      const result = await player.play(path, { isLocal: true, rate });
+      result = await player.play(path, { isLocal: true, rate });
       console.log(`result=${result}`);
+    } catch (error) {
+      console.log(`Speech not played: ${error}`);
     } finally {
       if (this.speech === speech) this.speech = null;
     }
     // Stopped while the player was still starting.
     if (speech.cancelled) unawaited(player.stop());
+    // A refused play sends no state change that would stop the animation.
+    else if (result !== 1) this.playButton.stop();
   }
 
   /** Stops what plays or is about to; true when there was something to stop. */

@@ -339,13 +339,32 @@ function googleTranslate(call: Call): Reply {
   if (!auto && (typeof source !== 'string' || !isLanguageCode(source))) {
     return familyError(family, 400, 'Invalid Value', 'invalid');
   }
+  // The service takes text as HTML unless told otherwise, and answers in HTML.
+  const format = params.format ?? call.query.get('format') ?? 'html';
+  if (format !== 'html' && format !== 'text') {
+    return familyError(family, 400, 'Invalid Value', 'invalid');
+  }
   const translations = (texts as string[]).map((text) => {
     const result = translate(text, target, auto ? null : (source as string));
+    const translatedText = format === 'html' ? escapeHtml(result.text) : result.text;
     return result.detected === null
-      ? { translatedText: result.text }
-      : { translatedText: result.text, detectedSourceLanguage: googleCode(result.detected) };
+      ? { translatedText }
+      : { translatedText, detectedSourceLanguage: googleCode(result.detected) };
   });
   return jsonReply(200, { data: { translations } }, 'pretty', GOOGLE_JSON_TYPE);
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** As the service writes text in an HTML answer. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 function googleLanguages(call: Call): Reply {

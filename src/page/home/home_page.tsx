@@ -182,6 +182,10 @@ export function HomePage() {
                   />
                 ) : null}
               </ScrollView>
+              {/* The bubble's layer covers the whole area; the toolbar, after it, lies above. */}
+              {state.showClipboard ? (
+                <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
+              ) : null}
               {state.inputMode ? (
                 <KeepInputFocus>
                   <BottomToolbar
@@ -193,9 +197,6 @@ export function HomePage() {
                 </KeepInputFocus>
               ) : null}
             </View>
-            {state.showClipboard ? (
-              <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
-            ) : null}
             {!state.inputMode && state.mounted ? (
               <View style={styles.bottom} pointerEvents="box-none">
                 <HomeBottomButtons panel={state.bottomButtons} />

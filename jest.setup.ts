@@ -23,5 +23,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The digest module has no native side under Jest: the browser's, over Node's WebCrypto.
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
+
 // Waits for the UI give a busy machine time; a passing test does not wait longer for it.
 configure({ asyncUtilTimeout: 5000 });

@@ -11,6 +11,7 @@ import { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
 import { setCrashReportForTests } from '../../platform/crash_report';
+import { sha256Hex } from '../../platform/crypto';
 import { setNetworkForTests } from '../../platform/network';
 import {
   setLocalNotificationsForTests,
@@ -32,7 +33,6 @@ import {
   type HomeEngine,
   type HomeRoutes,
 } from './home_page_state';
-import { textDigest } from './text_digest';
 import { settle, until } from '../screen_test_support';
 
 const BASE = 'lexivo/base_lib';
@@ -564,7 +564,7 @@ describe('result actions and feature buttons', () => {
     expect(clip.text).toBe('你好');
     home.didChangeAppLifecycleState('resumed');
     await settle();
-    expect(home.showClipboard).toBe(true);
+    await until(() => home.showClipboard);
     expect(sent()).toEqual(['click home copy', 'start']);
   });
 
@@ -600,7 +600,7 @@ describe('result actions and feature buttons', () => {
     async (action, btn, page) => {
       clip.text = 'copied elsewhere';
       const home = await openHome();
-      expect(home.showClipboard).toBe(true);
+      await until(() => home.showClipboard);
       const sent = newEvents();
       home.bottomButtons[action]();
       expect(sent()).toEqual([`click home ${btn}`]);
@@ -614,12 +614,21 @@ describe('clipboard', () => {
   it('offers a new text once and stores only its digest', async () => {
     clip.text = 'hunter2-password';
     const home = await openHome();
-    expect(home.showClipboard).toBe(true);
+    await until(() => home.showClipboard);
     const stored = LxPreferences.getInstance().getLastClipboardText();
-    expect(stored).toBe(textDigest('hunter2-password'));
+    expect(stored).toBe(await sha256Hex('hunter2-password'));
     expect(JSON.stringify([...app.store.values])).not.toContain('hunter2');
     home.didChangeAppLifecycleState('resumed');
-    await settle();
+    await until(() => !home.showClipboard);
+  });
+
+  it('does not offer again a text whose digest an earlier version stored', async () => {
+    LxPreferences.getInstance().setLastClipboardText(
+      '625d31f5ade6ca4ec008ec307b2ddc50e5c70458e554a6dbd94e8d24144e8d12',
+    );
+    clip.text = 'Good night';
+    const home = await openHome();
+    await home.clipboard();
     expect(home.showClipboard).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { APP_BLUE } from './app_colors';
 import { AssetImage } from './asset_image';
 import type { AssetImagePath } from './asset_images';
 import { StateNotifier, useNotifier } from './state_notifier';
+import { MyLocalizations } from '../localization/my_localizations';
 
 const CYCLE_MS = 900;
 const FRAMES = 3;
@@ -216,7 +217,7 @@ function AudioPlayButtonView({ button }: { button: AudioPlayButton }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="speak"
+      accessibilityLabel={MyLocalizations.of(null).intlSpeak}
       testID="audio-play-button"
       disabled={onPressed === null}
       onPress={onPressed ?? undefined}

@@ -465,6 +465,14 @@ describe('faults', () => {
     await expect(truncated.text()).rejects.toThrow();
   });
 
+  it('with a match, applies only to requests whose body holds it', async () => {
+    await fault({ endpoint: 'google.translate', status: 500, match: 'mine', times: 1 });
+    expect((await translateOnce()).status).toBe(200);
+    const mine = () => postJson(`${googleTranslateUrl()}?key=k`, { target: 'es', q: ['mine'] });
+    expect((await mine()).status).toBe(500);
+    expect((await mine()).status).toBe(200);
+  });
+
   it('stalls until the client gives up, and a stalled request does not hold up closing', async () => {
     const own = await startServices();
     await postJson(`${own.url}/__faults`, { endpoint: 'ms.token', stall: true });

@@ -126,6 +126,8 @@ export interface FaultRule {
   stall?: boolean;
   /** How many requests the fault applies to; every request until cleared when left out. */
   times?: number;
+  /** Only requests whose body holds this text, so that tests side by side keep apart. */
+  match?: string;
 }
 
 export interface ServicesOptions {
@@ -262,8 +264,10 @@ class ServiceState {
   private readonly secret = randomBytes(32);
   private issued = 0;
 
-  takeFault(name: EndpointName): FaultRule | null {
-    const index = this.faults.findIndex((f) => f.endpoint === name);
+  takeFault(name: EndpointName, body: string): FaultRule | null {
+    const index = this.faults.findIndex(
+      (f) => f.endpoint === name && (f.match === undefined || body.includes(f.match)),
+    );
     if (index < 0) return null;
     const fault = this.faults[index];
     fault.left -= 1;
@@ -641,7 +645,7 @@ function send(res: ServerResponse, reply: Reply, bodyFault?: FaultRule['body']):
 
 function validateFault(value: unknown): FaultRule | string {
   if (!isRecord(value)) return 'a fault is a JSON object';
-  const { endpoint, status, delayMs, body, stall, times } = value;
+  const { endpoint, status, delayMs, body, stall, times, match } = value;
   if (!ENDPOINT_NAMES.includes(endpoint as EndpointName)) {
     return `endpoint must be one of ${ENDPOINT_NAMES.join(', ')}`;
   }
@@ -656,12 +660,16 @@ function validateFault(value: unknown): FaultRule | string {
   if (times !== undefined && !whole(times, 1, Number.MAX_SAFE_INTEGER)) {
     return 'times must be a positive whole number';
   }
+  if (match !== undefined && (typeof match !== 'string' || match === '')) {
+    return 'match must be a non-empty text';
+  }
   const fault: FaultRule = { endpoint: endpoint as EndpointName };
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs as number;
   if (body !== undefined) fault.body = body;
   if (stall !== undefined) fault.stall = stall;
   if (times !== undefined) fault.times = times as number;
+  if (match !== undefined) fault.match = match as string;
   return fault;
 }
 
@@ -745,7 +753,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, state: ServiceS
   }
 
   const endpoint = found.endpoint;
-  const fault = state.takeFault(endpoint.name);
+  const fault = state.takeFault(endpoint.name, entry.body);
   if (fault?.stall) {
     state.stalled.add(res);
     res.on('close', () => state.stalled.delete(res));

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { servicesPort } from './builds';
-import { chooseTarget, leaveAndReturn, openHomeScreen, pages } from './support';
+import {
+  chooseTarget,
+  leaveAndReturn,
+  openLoadedHome,
+  pages,
+  translateOnHome as translate,
+  typeOnHome,
+} from './support';
 
 // The home screen's limits, failures and sheets on the phone each build plays. Tests run side
 // by side against one services process, so every fault names the text of its own request.
@@ -17,23 +24,8 @@ async function fault(request: APIRequestContext, rule: Record<string, unknown>):
   expect(res.status()).toBe(201);
 }
 
-async function openHome(page: Page): Promise<void> {
-  await openHomeScreen(page);
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  // The header has loaded its list: auto-detect is the first-start source.
-  await expect(page.getByTestId('lang-header-from')).toHaveText('Detect L');
-}
-
-/** Types `text` in input mode and presses Translate. */
-async function translate(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('home-input');
-  await input.click();
-  await input.fill(text);
-  await page.getByTestId('toolbar-translate').click();
-}
-
 test('2001 characters give the length alert; 2000 are translated', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await translate(page, 'a'.repeat(2001));
   const alert = page.getByTestId('length-alert');
   await expect(alert).toContainText('Translation failed');
@@ -48,10 +40,8 @@ test('2001 characters give the length alert; 2000 are translated', async ({ page
 });
 
 test('Clear empties the field and Undo brings the text back', async ({ page }) => {
-  await openHome(page);
-  const input = page.getByTestId('home-input');
-  await input.click();
-  await input.fill('keep this text');
+  await openLoadedHome(page);
+  const input = await typeOnHome(page, 'keep this text');
   const clear = page.getByTestId('toolbar-clear');
   await expect(clear).toHaveText('Clear');
   await clear.click();
@@ -66,7 +56,7 @@ test('the busy overlay covers the screen while a slow translation runs', async (
   page,
   request,
 }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await fault(request, { delayMs: 1500, match: 'a slow request' });
   await translate(page, 'a slow request');
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
@@ -83,7 +73,7 @@ for (const [what, rule] of [
 ] as const) {
   test(`${what} shows "Translation failed" and keeps the input`, async ({ page, request }) => {
     const text = `refused with ${what}`;
-    await openHome(page);
+    await openLoadedHome(page);
     await fault(request, { ...rule, match: text });
     await translate(page, text);
     await expect.poll(() => toast(page)).toBe('Translation failed');
@@ -96,7 +86,7 @@ for (const [what, rule] of [
 test('without a network the toast says so, the keyboard goes and the text stays', async ({
   page,
 }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await page.evaluate(() => globalThis.__host!.network.set('none'));
   await translate(page, 'hello');
   await expect.poll(() => toast(page)).toBe('Internet connect failed, please try again');
@@ -108,14 +98,14 @@ test('without a network the toast says so, the keyboard goes and the text stays'
 });
 
 test('an apostrophe comes back as typed, not as an HTML entity', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await chooseTarget(page, page.getByTestId('home-page'), 'fren', 'fr');
   await translate(page, "I'm here & there");
   await expect(page.getByTestId('home-result-text')).toHaveText("[fr] I'm here & there");
 });
 
 test('the sheet searches the names and lists a choice under "Recently used"', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await page.getByTestId('lang-header-to').click();
   const sheet = page.getByTestId('lang-sheet');
   await expect(sheet).toBeVisible();
@@ -146,7 +136,7 @@ test('the sheet searches the names and lists a choice under "Recently used"', as
 });
 
 test('swap does nothing while the source is detected', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   const from = page.getByTestId('lang-header-from');
   const to = page.getByTestId('lang-header-to');
   const target = await to.textContent();
@@ -156,7 +146,7 @@ test('swap does nothing while the source is detected', async ({ page }) => {
 });
 
 test('the full-screen result shows the text and closes back to the result', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await chooseTarget(page, page.getByTestId('home-page'), 'chinese (s', 'zh-CN');
   await translate(page, 'hello');
   await expect(page.getByTestId('home-result-text')).toHaveText('你好');
@@ -173,10 +163,8 @@ test('Translate and Clear act at once while the clipboard bubble shows', async (
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openHome(page);
-  const input = page.getByTestId('home-input');
-  await input.click();
-  await input.fill('Thank you');
+  await openLoadedHome(page);
+  const input = await typeOnHome(page, 'Thank you');
   await page.evaluate(() => navigator.clipboard.writeText('copied elsewhere'));
   await leaveAndReturn(page);
   await expect(page.getByTestId('clipboard-bubble')).toBeVisible();
@@ -190,7 +178,7 @@ test('Translate and Clear act at once while the clipboard bubble shows', async (
 });
 
 test('the feature buttons are named by their captions', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   for (const name of ['Voice', 'Camera', 'Real Time', 'Settings', 'Swap languages']) {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }

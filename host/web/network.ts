@@ -12,7 +12,7 @@ export class WebNetwork {
   constructor() {
     const online = typeof navigator === 'undefined' || navigator.onLine !== false;
     this.current = online ? 'wifi' : 'none';
-    if (typeof window !== 'undefined') {
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       window.addEventListener('online', () => this.set('wifi'));
       window.addEventListener('offline', () => this.set('none'));
     }

@@ -112,7 +112,8 @@ describe('StateObserverMixin', () => {
 
   it('opening a screen online asks for nothing, though the device hands it the current state', async () => {
     const handlers: ((state: NetInfoState) => void)[] = [];
-    const wifi = { type: NetInfoStateType.wifi, isConnected: true } as NetInfoState;
+    const state = (type: NetInfoStateType) => ({ type, isConnected: true }) as NetInfoState;
+    const wifi = state(NetInfoStateType.wifi);
     // As NetInfo does: every new listener hears the current state at once.
     jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
       handlers.push(handler);
@@ -128,7 +129,7 @@ describe('StateObserverMixin', () => {
     await settle();
     expect(await googleListRequests()).toBe(0);
 
-    for (const handler of handlers) handler({ ...wifi, type: NetInfoStateType.cellular });
+    for (const handler of handlers) handler(state(NetInfoStateType.cellular));
     await settle();
     expect(await googleListRequests()).toBe(2);
     home.dispose();

@@ -29,6 +29,11 @@ jest.mock('@react-native-community/netinfo', () =>
 // (expo-notifications warns of it on import); these tests stand for a build of the app.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
+// The digest module has no native side under Jest: the browser's, over Node's WebCrypto.
+jest.mock('expo-crypto/build/ExpoCrypto', () =>
+  jest.requireActual('expo-crypto/build/ExpoCrypto.web'),
+);
+
 // Waits for the UI give a busy machine time; a passing test does not wait longer for it.
 configure({ asyncUtilTimeout: 5000 });
 

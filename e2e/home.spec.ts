@@ -41,6 +41,7 @@ test('types a text and shows its translation from the services', async ({ page, 
     target: 'zh-CN',
     source: '',
     q: ['hello'],
+    format: 'text',
   });
   // The detected source is stored and shows in the header.
   await expect(page.getByTestId('lang-header-from')).toHaveText('English');

@@ -1,25 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pages } from './support';
+import { openLoadedHome, translateOnHome } from './support';
 
 // The home screen's banner under a result and its cross-promotion card, on the phone each build
 // plays, with the web host standing in for the ad SDK and the content pipe.
 
-async function openHome(page: Page): Promise<void> {
-  // Notifications already allowed: the guide stays away from these tests.
-  await page.addInitScript(() => {
-    globalThis.__hostSetup = { notificationPermission: 'granted' };
-  });
-  await page.goto('/');
-  await expect.poll(() => pages(page), { timeout: 10_000 }).toEqual(['/MainPage']);
-  await expect(page.getByTestId('lang-header-from')).toHaveText('Detect L');
-}
-
 async function translate(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('home-input');
-  await input.click();
-  await input.fill(text);
-  await page.getByTestId('toolbar-translate').click();
+  await translateOnHome(page, text);
   await expect(page.getByTestId('home-result-card')).toBeVisible();
 }
 
@@ -37,7 +24,7 @@ test('playing iOS, a result gets a banner while the daily cap allows, not after'
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'ios', 'banners exist on iOS only');
-  await openHome(page);
+  await openLoadedHome(page);
   await allowOneBannerADay(page);
 
   await translate(page, 'hello');
@@ -55,7 +42,7 @@ test('playing iOS, a result gets a banner while the daily cap allows, not after'
 });
 
 test('a cross-promotion delivery shows its card on the idle home', async ({ page }) => {
-  await openHome(page);
+  await openLoadedHome(page);
   await expect(page.getByTestId('home-app-card')).toHaveCount(0);
   const delivery = JSON.stringify({
     result_page: [
@@ -75,7 +62,7 @@ test('a cross-promotion delivery shows its card on the idle home', async ({ page
 
 test('playing Android, a result makes no ad call', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'android', 'the Android build');
-  await openHome(page);
+  await openLoadedHome(page);
   await allowOneBannerADay(page);
   await translate(page, 'hello');
   await page.waitForTimeout(500);

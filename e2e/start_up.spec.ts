@@ -94,10 +94,14 @@ test('runs the start-up sequence on the channels of the played phone', async ({
   expect(host.registered).toHaveLength(ios ? 3 : 0);
   if (ios) {
     const ops = host.attribution.map((c) => c.op);
-    expect(ops.slice(0, 3)).toEqual(['create', 'initSdk', 'setCustomerUserId']);
-    expect(host.attribution[2].args).toBe(host.uid);
-    // Then only the credentials requests' "api" events, which go to the attribution client.
-    expect(new Set(ops.slice(3))).toEqual(new Set(ops.length > 3 ? ['logEvent'] : []));
+    expect(ops.slice(0, 2)).toEqual(['create', 'initSdk']);
+    // The uid is set whenever it arrives, also after the first "api" event of a credentials
+    // request; nothing else goes to the attribution client.
+    const uids = host.attribution.filter((c) => c.op === 'setCustomerUserId');
+    expect(uids.map((c) => c.args)).toEqual([host.uid]);
+    expect(new Set(ops.slice(2))).toEqual(
+      new Set(ops.length > 3 ? ['setCustomerUserId', 'logEvent'] : ['setCustomerUserId']),
+    );
   } else {
     expect(host.attribution).toEqual([]);
   }

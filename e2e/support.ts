@@ -19,6 +19,26 @@ export async function openHomeScreen(page: Page, setup: HostSetup = {}): Promise
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
 }
 
+/** Starts on the home screen, once its header has loaded the list (auto-detect is the source). */
+export async function openLoadedHome(page: Page): Promise<void> {
+  await openHomeScreen(page);
+  await expect(page.getByTestId('lang-header-from')).toHaveText('Detect L', { timeout: 10_000 });
+}
+
+/** Enters input mode on the home screen and types `text` into the field it returns. */
+export async function typeOnHome(page: Page, text: string): Promise<Locator> {
+  const input = page.getByTestId('home-input');
+  await input.click();
+  await input.fill(text);
+  return input;
+}
+
+/** Types `text` on the home screen and presses Translate. */
+export async function translateOnHome(page: Page, text: string): Promise<void> {
+  await typeOnHome(page, text);
+  await page.getByTestId('toolbar-translate').click();
+}
+
 /** Waits until a page has made its speech client, which it does after its permission answers. */
 export async function speechClientMade(page: Page): Promise<void> {
   await expect

@@ -176,6 +176,32 @@ describe('Google translation', () => {
     ]);
   });
 
+  it.each([
+    [`I'm`, undefined, '[fr] I&#39;m'],
+    [`I'm`, 'html', '[fr] I&#39;m'],
+    [`I'm`, 'text', `[fr] I'm`],
+    ['Tom & "Jerry" <3', undefined, '[fr] Tom &amp; &quot;Jerry&quot; &lt;3'],
+    ['Tom & "Jerry" <3', 'text', '[fr] Tom & "Jerry" <3'],
+  ])('answers %p in format %p as %p', async (text, format, translated) => {
+    const res = await postJson(`${googleTranslateUrl()}?key=k1`, {
+      target: 'fr',
+      source: 'en',
+      q: [text],
+      ...(format === undefined ? {} : { format }),
+    });
+    const reply = (await res.json()) as { data: { translations: Record<string, string>[] } };
+    expect(reply.data.translations).toEqual([{ translatedText: translated }]);
+  });
+
+  it('refuses a format other than text or HTML', async () => {
+    const res = await postJson(`${googleTranslateUrl()}?key=k1`, {
+      target: 'fr',
+      q: ['x'],
+      format: 'markdown',
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('refuses "CHECK_LAN" as a source, as the service refuses any non-code', async () => {
     const res = await postJson(`${googleTranslateUrl()}?key=k1`, {
       target: 'en',
@@ -437,6 +463,14 @@ describe('faults', () => {
     await fault({ endpoint: 'google.translate', body: 'truncated', times: 1 });
     const truncated = await translateOnce();
     await expect(truncated.text()).rejects.toThrow();
+  });
+
+  it('with a match, applies only to requests whose body holds it', async () => {
+    await fault({ endpoint: 'google.translate', status: 500, match: 'mine', times: 1 });
+    expect((await translateOnce()).status).toBe(200);
+    const mine = () => postJson(`${googleTranslateUrl()}?key=k`, { target: 'es', q: ['mine'] });
+    expect((await mine()).status).toBe(500);
+    expect((await mine()).status).toBe(200);
   });
 
   it('stalls until the client gives up, and a stalled request does not hold up closing', async () => {

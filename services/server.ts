@@ -126,6 +126,8 @@ export interface FaultRule {
   stall?: boolean;
   /** How many requests the fault applies to; every request until cleared when left out. */
   times?: number;
+  /** Only requests whose body holds this text, so that tests side by side keep apart. */
+  match?: string;
 }
 
 export interface ServicesOptions {
@@ -262,8 +264,10 @@ class ServiceState {
   private readonly secret = randomBytes(32);
   private issued = 0;
 
-  takeFault(name: EndpointName): FaultRule | null {
-    const index = this.faults.findIndex((f) => f.endpoint === name);
+  takeFault(name: EndpointName, body: string): FaultRule | null {
+    const index = this.faults.findIndex(
+      (f) => f.endpoint === name && (f.match === undefined || body.includes(f.match)),
+    );
     if (index < 0) return null;
     const fault = this.faults[index];
     fault.left -= 1;
@@ -339,13 +343,32 @@ function googleTranslate(call: Call): Reply {
   if (!auto && (typeof source !== 'string' || !isLanguageCode(source))) {
     return familyError(family, 400, 'Invalid Value', 'invalid');
   }
+  // The service takes text as HTML unless told otherwise, and answers in HTML.
+  const format = params.format ?? call.query.get('format') ?? 'html';
+  if (format !== 'html' && format !== 'text') {
+    return familyError(family, 400, 'Invalid Value', 'invalid');
+  }
   const translations = (texts as string[]).map((text) => {
     const result = translate(text, target, auto ? null : (source as string));
+    const translatedText = format === 'html' ? escapeHtml(result.text) : result.text;
     return result.detected === null
-      ? { translatedText: result.text }
-      : { translatedText: result.text, detectedSourceLanguage: googleCode(result.detected) };
+      ? { translatedText }
+      : { translatedText, detectedSourceLanguage: googleCode(result.detected) };
   });
   return jsonReply(200, { data: { translations } }, 'pretty', GOOGLE_JSON_TYPE);
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** As the service writes text in an HTML answer. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 function googleLanguages(call: Call): Reply {
@@ -622,7 +645,7 @@ function send(res: ServerResponse, reply: Reply, bodyFault?: FaultRule['body']):
 
 function validateFault(value: unknown): FaultRule | string {
   if (!isRecord(value)) return 'a fault is a JSON object';
-  const { endpoint, status, delayMs, body, stall, times } = value;
+  const { endpoint, status, delayMs, body, stall, times, match } = value;
   if (!ENDPOINT_NAMES.includes(endpoint as EndpointName)) {
     return `endpoint must be one of ${ENDPOINT_NAMES.join(', ')}`;
   }
@@ -637,12 +660,16 @@ function validateFault(value: unknown): FaultRule | string {
   if (times !== undefined && !whole(times, 1, Number.MAX_SAFE_INTEGER)) {
     return 'times must be a positive whole number';
   }
+  if (match !== undefined && (typeof match !== 'string' || match === '')) {
+    return 'match must be a non-empty text';
+  }
   const fault: FaultRule = { endpoint: endpoint as EndpointName };
   if (status !== undefined) fault.status = status as number;
   if (delayMs !== undefined) fault.delayMs = delayMs as number;
   if (body !== undefined) fault.body = body;
   if (stall !== undefined) fault.stall = stall;
   if (times !== undefined) fault.times = times as number;
+  if (match !== undefined) fault.match = match as string;
   return fault;
 }
 
@@ -726,7 +753,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, state: ServiceS
   }
 
   const endpoint = found.endpoint;
-  const fault = state.takeFault(endpoint.name);
+  const fault = state.takeFault(endpoint.name, entry.body);
   if (fault?.stall) {
     state.stalled.add(res);
     res.on('close', () => state.stalled.delete(res));

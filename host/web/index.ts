@@ -11,6 +11,7 @@ import { registerSpeech } from './channels/speech';
 import { hostConfig } from './config';
 import { WebFileStore } from './file_store';
 import { NativeViewRegistry } from './native_views';
+import { WebNetwork } from './network';
 import { WebHost, type HostValue } from './web_host';
 
 export { HostError, WebHost, type HostSink, type HostValue } from './web_host';
@@ -22,6 +23,8 @@ export const webHost = new WebHost();
 export const webFiles = new WebFileStore();
 /** The host's own views that screens place by view type (the ad banner, the camera preview). */
 export const webNativeViews = new NativeViewRegistry();
+/** The played phone's connectivity. */
+export const webNetwork = new WebNetwork();
 
 registerCommon(webHost, webFiles);
 const baseLib = registerBaseLib(webHost, hostConfig.platform);
@@ -55,6 +58,8 @@ export interface E2EHost {
   camera: typeof camera;
   /** The latest-screenshot lookup: add a screenshot, script the reply or a failure. */
   recentlyImage: typeof recentlyImage;
+  /** The phone's connectivity: `network.set('none')` takes it offline. */
+  network: WebNetwork;
 }
 
 declare global {
@@ -77,5 +82,6 @@ if (hostConfig.e2e) {
     ads,
     camera,
     recentlyImage,
+    network: webNetwork,
   };
 }

@@ -66,10 +66,18 @@ describe('doTranslate', () => {
       method: 'POST',
       path: '/google-translate/language/translate/v2',
       query: { key: KEY },
-      body: `{"target":"de","source":"${source}","q":["Hello","Thank you"]}`,
+      body: `{"target":"de","source":"${source}","q":["Hello","Thank you"],"format":"text"}`,
     });
     expect(sent[0].headers['content-type']).toMatch(/^application\/json/);
   });
+
+  it.each([`I'm here`, 'Tom & Jerry', '<b>bold</b> "quoted"'])(
+    'gives %p back as plain text, not as HTML',
+    async (text) => {
+      const result = await GoogleTranslate.getInstance().doTranslate([text], 'de', { from: 'en' });
+      expect(result?.map((r) => r.translatedText)).toEqual([`[de] ${text}`]);
+    },
+  );
 
   it('sends nothing for an empty list', async () => {
     await expect(GoogleTranslate.getInstance().doTranslate([], 'de')).resolves.toBeNull();

@@ -109,7 +109,8 @@ export class GoogleTranslate extends Translate {
     try {
       const reply = await this.client.post<unknown>(
         this.translateUrl,
-        { target: to, source, q: [...texts] },
+        // Plain text: as HTML the service would escape quotes and ampersands and drop tags.
+        { target: to, source, q: [...texts], format: 'text' },
         { params: { key: this.apiKey } },
       );
       const translations = list(member(member(reply.data, 'data'), 'translations'), 'translations');

@@ -96,7 +96,9 @@ describe('doTranslate', () => {
 
     expect(result).toHaveLength(1);
     const sent = await services.requests('google.translate');
-    expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ target: 'en', source, q: ['Hello'] }]);
+    expect(sent.map((r) => JSON.parse(r.body))).toEqual([
+      { target: 'en', source, q: ['Hello'], format: 'text' },
+    ]);
   });
 });
 

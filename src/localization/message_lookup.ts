@@ -10,12 +10,15 @@ export interface CatalogTexts {
   readonly intlAppName: string;
   readonly intlAudioSpeed: string;
   readonly intlAutoPlay: string;
+  readonly intlBack: string;
   readonly intlCameraNoPermissionMsg: string;
   readonly intlCameraNoPermissionTitle: string;
   readonly intlCancel: string;
   readonly intlCheckLan: string;
   readonly intlClear: string;
   readonly intlClickTranslate: string;
+  readonly intlClose: string;
+  readonly intlCollapse: string;
   readonly intlConfirm: string;
   readonly intlCopy: string;
   readonly intlCopyResult: string;
@@ -23,9 +26,13 @@ export interface CatalogTexts {
   readonly intlDecideLater: string;
   readonly intlDelete: string;
   readonly intlEnglish: string;
+  readonly intlExitFullScreen: string;
+  readonly intlExpand: string;
   readonly intlFeedback: string;
+  readonly intlFullScreen: string;
   readonly intlGdprAgreeAndContinue: string;
   readonly intlGdprPrivacyWarning: string;
+  readonly intlHideKeyboard: string;
   readonly intlInputCantEmpty: string;
   readonly intlInputSrcContent: string;
   readonly intlInternet: string;
@@ -55,6 +62,7 @@ export interface CatalogTexts {
   readonly intlSetupNow: string;
   readonly intlShare: string;
   readonly intlSlideUpFingerToCancelSpeech: string;
+  readonly intlSpeak: string;
   readonly intlSpeechClearMessage: string;
   readonly intlSpeechClearTitle: string;
   readonly intlSpeechTranslate: string;
@@ -64,6 +72,7 @@ export interface CatalogTexts {
   readonly intlStopRecord: string;
   readonly intlSuccessToConnect: string;
   readonly intlSure: string;
+  readonly intlSwapLanguages: string;
   readonly intlSyncTranslate: string;
   readonly intlTakePhotoTip: string;
   readonly intlTargetLan: string;

@@ -5,6 +5,8 @@ import { ptTexts } from './messages_pt';
 // done button matches the guide's button, as shipped.
 const texts: CatalogTexts = {
   ...ptTexts,
+  intlExitFullScreen: 'Sair da tela cheia',
+  intlFullScreen: 'Tela cheia',
   intlGdprPrivacyWarning: 'Por favor, leia e aceite %@ antes de usar o aplicativo',
   intlSpeechClearTitle: 'Você tem certeza de limpar o histórico?',
   intlSpeechUnrecognized: 'Desculpe, eu não percebi',

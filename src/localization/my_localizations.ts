@@ -148,6 +148,10 @@ export class MyLocalizations {
     return message('intlAutoPlay');
   }
 
+  get intlBack(): string {
+    return message('intlBack');
+  }
+
   get intlCameraNoPermissionMsg(): string {
     return message('intlCameraNoPermissionMsg');
   }
@@ -172,6 +176,14 @@ export class MyLocalizations {
     return message('intlClickTranslate');
   }
 
+  get intlClose(): string {
+    return message('intlClose');
+  }
+
+  get intlCollapse(): string {
+    return message('intlCollapse');
+  }
+
   get intlConfirm(): string {
     return message('intlConfirm');
   }
@@ -192,8 +204,20 @@ export class MyLocalizations {
     return message('intlEnglish');
   }
 
+  get intlExitFullScreen(): string {
+    return message('intlExitFullScreen');
+  }
+
+  get intlExpand(): string {
+    return message('intlExpand');
+  }
+
   get intlFeedback(): string {
     return message('intlFeedback');
+  }
+
+  get intlFullScreen(): string {
+    return message('intlFullScreen');
   }
 
   get intlGdprAgreeAndContinue(): string {
@@ -202,6 +226,10 @@ export class MyLocalizations {
 
   get intlGdprPrivacyWarning(): string {
     return message('intlGdprPrivacyWarning');
+  }
+
+  get intlHideKeyboard(): string {
+    return message('intlHideKeyboard');
   }
 
   get intlInputCantEmpty(): string {
@@ -296,6 +324,10 @@ export class MyLocalizations {
     return message('intlSlideUpFingerToCancelSpeech');
   }
 
+  get intlSpeak(): string {
+    return message('intlSpeak');
+  }
+
   get intlSpeechClearMessage(): string {
     return message('intlSpeechClearMessage');
   }
@@ -326,6 +358,10 @@ export class MyLocalizations {
 
   get intlSure(): string {
     return message('intlSure');
+  }
+
+  get intlSwapLanguages(): string {
+    return message('intlSwapLanguages');
   }
 
   get intlSyncTranslate(): string {

@@ -115,7 +115,7 @@ function TabPageView(args: TabPageArgs) {
           />
           {searching ? (
             <Pressable
-              accessibilityLabel="clear search"
+              accessibilityLabel={texts.intlClear}
               testID="lang-search-clear"
               onPress={() => state.onClearSearch()}
               style={styles.clearIcon}
@@ -271,8 +271,9 @@ export function LangSelectPage({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  tabs: { flexDirection: 'row', justifyContent: 'center', gap: 32, paddingTop: 8 },
-  tab: { height: 36, justifyContent: 'flex-start', paddingHorizontal: 4 },
+  // The row's top padding lies inside each tab, so its hit area is 44 high.
+  tabs: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
+  tab: { height: 44, justifyContent: 'flex-start', paddingTop: 8, paddingHorizontal: 4 },
   tabText: { fontSize: 16, color: GREY, lineHeight: 26 },
   tabSelected: { color: APP_BLUE, fontWeight: 'bold' },
   searchBar: {
@@ -292,9 +293,27 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: '#f2f2f2',
   },
-  searchInput: { flex: 1, height: 36, fontSize: 15, color: DARK, padding: 0, outlineWidth: 0 },
-  clearIcon: { padding: 4 },
-  cancel: { minHeight: 36, justifyContent: 'center' },
+  // The browser's focus ring has no place on the phone being played.
+  searchInput: {
+    flex: 1,
+    height: 36,
+    fontSize: 15,
+    color: DARK,
+    paddingVertical: 0,
+    paddingHorizontal: 6,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  // Hit areas of 44, beyond the 36 of the field.
+  clearIcon: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -4,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { minHeight: 44, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: APP_BLUE },
   pressed: { opacity: 0.4 },
   header: { fontSize: 13, color: GREY, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },

@@ -150,7 +150,7 @@ function FeedbackDialog({ state }: { state: SettingsPageState }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={texts.intlClose}
         testID="feedback-close"
         onPress={closeAction()}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+
 import { freshApp, Services, STORED_CREDENTIALS } from '../api/test_support';
 import { TranslateManager } from '../api/translate_manager';
 import { setNetworkForTests, type ConnectionType } from '../platform/network';
@@ -106,6 +108,32 @@ describe('StateObserverMixin', () => {
     expect(await googleListRequests()).toBe(2);
     expect(screen.rebuilds).toBe(2);
     screen.dispose();
+  });
+
+  it('opening a screen online asks for nothing, though the device hands it the current state', async () => {
+    const handlers: ((state: NetInfoState) => void)[] = [];
+    const state = (type: NetInfoStateType) => ({ type, isConnected: true }) as NetInfoState;
+    const wifi = state(NetInfoStateType.wifi);
+    // As NetInfo does: every new listener hears the current state at once.
+    jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+      handlers.push(handler);
+      handler(wifi);
+      return () => undefined;
+    });
+    jest.mocked(NetInfo.fetch).mockResolvedValue(wifi);
+    setNetworkForTests(null);
+    const home = new Screen();
+    const voice = new Screen();
+    home.initState();
+    voice.initState();
+    await settle();
+    expect(await googleListRequests()).toBe(0);
+
+    for (const handler of handlers) handler(state(NetInfoStateType.cellular));
+    await settle();
+    expect(await googleListRequests()).toBe(2);
+    home.dispose();
+    voice.dispose();
   });
 
   it('asks once per open screen for one change', async () => {

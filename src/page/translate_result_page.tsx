@@ -10,6 +10,7 @@ import { AssetImage } from '../widget/asset_image';
 import { closeAction } from '../widget/close_action';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
 import { systemServices } from '../platform/system';
+import { MyLocalizations } from '../localization/my_localizations';
 
 /**
  * One result in very large letters. On a phone the screen turns to landscape without system
@@ -51,7 +52,7 @@ export function TranslateResultPage({ text }: { text: string }) {
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="exit full screen"
+          accessibilityLabel={MyLocalizations.of(null).intlExitFullScreen}
           testID="translate-result-exit"
           onPress={closeAction()}
           style={({ pressed }) => [styles.exit, pressed && styles.pressed]}

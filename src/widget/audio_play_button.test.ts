@@ -92,15 +92,31 @@ describe('AudioPlayButton', () => {
     expect(changes).toHaveBeenCalled();
   });
 
-  it('changes nothing for operations after its view went', () => {
+  it('changes nothing on screen for start, stop or colour after its view went', () => {
     state.dispose();
     button._detach(state);
-    button.setIsLoading(true);
     button.setColor('#000000');
     button.start();
-    expect(button.isLoading).toBe(false);
     expect(button.color).toBe('#009bff');
     jest.advanceTimersByTime(1000);
     expect(state.imagePath).toBe(FRAME(3));
+  });
+
+  // The owner's loading flag outlives the view: the card leaves the screen while the speech is
+  // being made, and the view that comes back shows what the owner last set.
+  it.each<[string, boolean[], boolean[], boolean]>([
+    ['the answer arrives while the view is away', [true], [false], false],
+    ['asked while the view is away', [], [true], true],
+    ['asked and answered while the view is away', [], [true, false], false],
+  ])('keeps the loading flag when %s', (_, mounted, away, shown) => {
+    for (const value of mounted) button.setIsLoading(value);
+    state.dispose();
+    button._detach(state);
+    for (const value of away) button.setIsLoading(value);
+    const next = button.createState();
+    button._attach(next);
+    next.initState();
+    expect(button.isLoading).toBe(shown);
+    next.dispose();
   });
 });

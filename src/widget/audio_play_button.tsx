@@ -5,6 +5,7 @@ import { APP_BLUE } from './app_colors';
 import { AssetImage } from './asset_image';
 import type { AssetImagePath } from './asset_images';
 import { StateNotifier, useNotifier } from './state_notifier';
+import { MyLocalizations } from '../localization/my_localizations';
 
 const CYCLE_MS = 900;
 const FRAMES = 3;
@@ -177,10 +178,10 @@ export class AudioPlayButton {
     this._state?.stop();
   }
 
+  /** Kept also without a view: the view that mounts next shows it. */
   setIsLoading(value: boolean): void {
-    if (this._state === null) return;
     this.isLoading = value;
-    this._state.rebuild();
+    this._state?.rebuild();
   }
 
   setColor(value: string): void {
@@ -216,7 +217,7 @@ function AudioPlayButtonView({ button }: { button: AudioPlayButton }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="speak"
+      accessibilityLabel={MyLocalizations.of(null).intlSpeak}
       testID="audio-play-button"
       disabled={onPressed === null}
       onPress={onPressed ?? undefined}

@@ -9,12 +9,15 @@ export function ButtonWithBottomText({
   image,
   pressedImage,
   onTap,
+  accessibilityLabel,
   testID,
 }: {
   text: ReactNode;
   image: ReactNode;
   pressedImage: ReactNode;
   onTap: () => void;
+  /** What a screen reader says for the circle: the caption's text. */
+  accessibilityLabel: string;
   testID?: string;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -22,6 +25,7 @@ export function ButtonWithBottomText({
     <View style={styles.column}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
         onPress={onTap}
         onLongPress={onTap}

@@ -35,7 +35,7 @@ function LangSheet({ args }: { args: LangSheetArgs }) {
   return (
     <View style={{ height }} testID="lang-sheet">
       <Pressable
-        accessibilityLabel="close"
+        accessibilityLabel={MyLocalizations.of(null).intlClose}
         testID="lang-sheet-band"
         style={styles.band}
         onPress={closeAction()}
@@ -93,11 +93,14 @@ export function LangHeader(props: LangHeaderProps) {
 
   const { showCancel = false, showClear = false } = state.widget;
   const leftIcon = (state.widget.assetLeftIconName ?? DEFAULT_LEFT_ICON) as AssetImagePath;
+  const texts = MyLocalizations.of(state.context);
+  const leftLabel =
+    leftIcon === 'assets/images/ic_settings.png' ? texts.intlSettings : texts.intlBack;
   return (
     <View style={styles.bar} testID="lang-header">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="left"
+        accessibilityLabel={leftLabel}
         testID="lang-header-left"
         onPress={() => state.onLeftPressed()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -107,7 +110,7 @@ export function LangHeader(props: LangHeaderProps) {
       {label(true)}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="swap"
+        accessibilityLabel={texts.intlSwapLanguages}
         testID="lang-header-swap"
         onPress={() => state.swap()}
         style={({ pressed }) => [styles.button, pressed && state.canSwap && styles.pressed]}
@@ -125,12 +128,12 @@ export function LangHeader(props: LangHeaderProps) {
           onPress={() => state.onCancelPressed()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Text style={styles.cancel}>{MyLocalizations.of(state.context).intlCancel}</Text>
+          <Text style={styles.cancel}>{texts.intlCancel}</Text>
         </Pressable>
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={texts.intlClear}
           testID="lang-header-clear"
           onPress={() => state.onClearPressed()}
           style={({ pressed }) => [styles.button, pressed && showClear && styles.pressed]}

@@ -24,7 +24,7 @@ export function NotifyGuideDialog() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={texts.intlClose}
         testID="notify-guide-close"
         onPress={close}
         hitSlop={8}

@@ -4,6 +4,7 @@ import { pop } from '../common/navigation';
 import { APP_BLUE } from './app_colors';
 import { AssetImage } from './asset_image';
 import { isRtl } from './text_direction';
+import { MyLocalizations } from '../localization/my_localizations';
 
 export const TOOLBAR_HEIGHT = 52;
 
@@ -17,7 +18,7 @@ export function Toolbar({ title, onBack }: { title: string; onBack?: () => void 
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={MyLocalizations.of(null).intlBack}
         testID="toolbar-back"
         hitSlop={0}
         onPress={() => {

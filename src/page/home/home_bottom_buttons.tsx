@@ -72,6 +72,7 @@ function FeatureButton({
   return (
     <ButtonWithBottomText
       testID={testID}
+      accessibilityLabel={caption}
       image={<AssetImage path={path} />}
       pressedImage={<AssetImage path={path} style={styles.half} />}
       text={<Text style={styles.caption}>{caption}</Text>}

@@ -22,7 +22,7 @@ export function BottomToolbar({
     <View style={styles.bar} testID="home-bottom-toolbar">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="hide keyboard"
+        accessibilityLabel={MyLocalizations.of(null).intlHideKeyboard}
         testID="toolbar-hide-keyboard"
         onPress={onHideKeyboard}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -67,6 +67,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
   const text = useControllerText(state.textController);
   const [contentHeight, setContentHeight] = useState(0);
   const showButtons = !state.inputMode && state.resultText !== '';
+  const texts = MyLocalizations.of(state.context);
   const maxLines = state.maxLines;
   const min = MIN_LINES * RESULT_LINE_HEIGHT + FIELD_PADDING;
   const max = maxLines === null ? Infinity : maxLines * RESULT_LINE_HEIGHT + FIELD_PADDING;
@@ -92,7 +93,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
         testID="home-input"
         multiline
         value={text}
-        placeholder={MyLocalizations.of(state.context).intlInputSrcContent}
+        placeholder={texts.intlInputSrcContent}
         placeholderTextColor="#b0b0b0"
         autoCorrect
         spellCheck
@@ -107,7 +108,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
         <View style={styles.fieldButtons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="delete"
+            accessibilityLabel={texts.intlDelete}
             testID="result-delete"
             onPress={() => state.onDeletePressed()}
             style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
@@ -116,7 +117,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="expand"
+            accessibilityLabel={state.expanded ? texts.intlCollapse : texts.intlExpand}
             testID="result-expand"
             onPress={() => state.onExpandPressed()}
             style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
@@ -182,6 +183,10 @@ export function HomePage() {
                   />
                 ) : null}
               </ScrollView>
+              {/* The bubble's layer covers the whole area; the toolbar, after it, lies above. */}
+              {state.showClipboard ? (
+                <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
+              ) : null}
               {state.inputMode ? (
                 <KeepInputFocus>
                   <BottomToolbar
@@ -193,9 +198,6 @@ export function HomePage() {
                 </KeepInputFocus>
               ) : null}
             </View>
-            {state.showClipboard ? (
-              <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
-            ) : null}
             {!state.inputMode && state.mounted ? (
               <View style={styles.bottom} pointerEvents="box-none">
                 <HomeBottomButtons panel={state.bottomButtons} />

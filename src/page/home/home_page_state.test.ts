@@ -10,6 +10,8 @@ import { SourceType } from '../../entity/source_type';
 import { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
+import { setCrashReportForTests } from '../../platform/crash_report';
+import { sha256Hex } from '../../platform/crypto';
 import { setNetworkForTests } from '../../platform/network';
 import {
   setLocalNotificationsForTests,
@@ -31,7 +33,6 @@ import {
   type HomeEngine,
   type HomeRoutes,
 } from './home_page_state';
-import { textDigest } from './text_digest';
 import { settle, until } from '../screen_test_support';
 
 const BASE = 'lexivo/base_lib';
@@ -496,6 +497,50 @@ describe('speech', () => {
     expect(home.playButton.isLoading).toBe(false);
   });
 
+  it('a speaker that leaves the screen while the MP3 is made comes back ready', async () => {
+    const home = await spokenResult();
+    await services.fault({ endpoint: 'ms.synthesize', delayMs: 100, times: 1 });
+    home.playButton.onPressed!();
+    expect(home.playButton.isLoading).toBe(true);
+    // A tap on the input field takes the card, and the button with it, off the screen.
+    const away = button(home);
+    away.dispose();
+    home.playButton._detach(away);
+    await until(() => plays().length === 1);
+    const back = home.playButton.createState();
+    back.initState();
+    expect(home.playButton.isLoading).toBe(false);
+    back.dispose();
+  });
+
+  it.each<[string, () => void]>([
+    ['answers 0', () => fakeHost.handle(AUDIO, 'play', 0)],
+    ['fails', () => fakeHost.fail(AUDIO, 'play', 'error', 'no audio output')],
+  ])(
+    'a play that the player %s stops the animation and leaves the button ready',
+    async (_, refuse) => {
+      const reports: string[] = [];
+      setCrashReportForTests({
+        initialize: () => undefined,
+        recordError: (error) => void reports.push(String(error)),
+        setUserId: () => undefined,
+      });
+      const home = await spokenResult();
+      refuse();
+      home.playButton.onPressed!();
+      await until(() => plays().length === 1);
+      await settle();
+      expect(button(home)._isStopped).toBe(true);
+      expect(button(home)._controller.isAnimating).toBe(false);
+      expect(home.playButton.isLoading).toBe(false);
+      expect(reports).toEqual([]);
+      // Ready: the next tap asks again.
+      home.playButton.onPressed!();
+      await until(() => plays().length === 2);
+      setCrashReportForTests(null);
+    },
+  );
+
   it('auto-play speaks after a translation; without a target it ends quietly', async () => {
     LxPreferences.getInstance().setAutoPlay(true);
     const home = await openHome();
@@ -535,7 +580,7 @@ describe('result actions and feature buttons', () => {
     expect(clip.text).toBe('你好');
     home.didChangeAppLifecycleState('resumed');
     await settle();
-    expect(home.showClipboard).toBe(true);
+    await until(() => home.showClipboard);
     expect(sent()).toEqual(['click home copy', 'start']);
   });
 
@@ -571,7 +616,7 @@ describe('result actions and feature buttons', () => {
     async (action, btn, page) => {
       clip.text = 'copied elsewhere';
       const home = await openHome();
-      expect(home.showClipboard).toBe(true);
+      await until(() => home.showClipboard);
       const sent = newEvents();
       home.bottomButtons[action]();
       expect(sent()).toEqual([`click home ${btn}`]);
@@ -585,12 +630,21 @@ describe('clipboard', () => {
   it('offers a new text once and stores only its digest', async () => {
     clip.text = 'hunter2-password';
     const home = await openHome();
-    expect(home.showClipboard).toBe(true);
+    await until(() => home.showClipboard);
     const stored = LxPreferences.getInstance().getLastClipboardText();
-    expect(stored).toBe(textDigest('hunter2-password'));
+    expect(stored).toBe(await sha256Hex('hunter2-password'));
     expect(JSON.stringify([...app.store.values])).not.toContain('hunter2');
     home.didChangeAppLifecycleState('resumed');
-    await settle();
+    await until(() => !home.showClipboard);
+  });
+
+  it('does not offer again a text whose digest an earlier version stored', async () => {
+    LxPreferences.getInstance().setLastClipboardText(
+      '625d31f5ade6ca4ec008ec307b2ddc50e5c70458e554a6dbd94e8d24144e8d12',
+    );
+    clip.text = 'Good night';
+    const home = await openHome();
+    await home.clipboard();
     expect(home.showClipboard).toBe(false);
   });
 

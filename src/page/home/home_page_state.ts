@@ -17,6 +17,7 @@ import { MyLocalizations } from '../../localization/my_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { clock } from '../../platform/clock';
 import { crashReport } from '../../platform/crash_report';
+import { sha256Hex } from '../../platform/crypto';
 import { localNotifications } from '../../platform/notifications';
 import { isIOS } from '../../platform/os';
 import { settings } from '../../settings';
@@ -37,7 +38,6 @@ import { systemServices } from '../../platform/system';
 import { FocusNode, TextEditingController } from '../../widget/text_editing';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { BottomButtons } from './home_bottom_buttons_state';
-import { textDigest } from './text_digest';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
 
 /** The most UTF-16 code units one translation takes. */
@@ -412,8 +412,8 @@ export class _HomePageState extends StateNotifier {
    */
   async clipboard(): Promise<void> {
     const text = await clipboard().getString();
-    if (text !== null && text !== '') {
-      const digest = textDigest(text);
+    const digest = text === null || text === '' ? null : await digestOf(text);
+    if (digest !== null) {
       const prefs = LxPreferences.getInstance();
       if (digest !== prefs.getLastClipboardText()) {
         prefs.setLastClipboardText(digest);
@@ -517,14 +517,19 @@ export class _HomePageState extends StateNotifier {
     }
     this.playButton.start();
     const rate = LxPreferences.getInstance().getAudioSpeedValue();
+    let result: number | null = null;
     try {
-      const result = await player.play(path, { isLocal: true, rate });
+      result = await player.play(path, { isLocal: true, rate });
       console.log(`result=${result}`);
+    } catch (error) {
+      console.log(`Speech not played: ${error}`);
     } finally {
       if (this.speech === speech) this.speech = null;
     }
     // Stopped while the player was still starting.
     if (speech.cancelled) unawaited(player.stop());
+    // A refused play sends no state change that would stop the animation.
+    else if (result !== 1) this.playButton.stop();
   }
 
   /** Stops what plays or is about to; true when there was something to stop. */
@@ -683,6 +688,16 @@ export class _HomePageState extends StateNotifier {
         () => void ReportQuery.reportClick('notification', 'open'),
       );
     }, 0);
+  }
+}
+
+/** Null when the platform cannot make one (a browser page on an insecure origin). */
+async function digestOf(text: string): Promise<string | null> {
+  try {
+    return await sha256Hex(text);
+  } catch (error) {
+    console.log(`Clipboard text not compared: ${error}`);
+    return null;
   }
 }
 

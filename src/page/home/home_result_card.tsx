@@ -7,6 +7,7 @@ import { AdmobConfig } from '../../admob/admob_config';
 import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
 import type { _HomePageState } from './home_page_state';
+import { MyLocalizations } from '../../localization/my_localizations';
 
 export const RESULT_FONT_SIZE = 22;
 export const RESULT_LINE_HEIGHT = 30;
@@ -14,17 +15,19 @@ export const RESULT_LINE_HEIGHT = 30;
 function IconButton({
   path,
   label,
+  testID,
   onPress,
 }: {
   path: AssetImagePath;
   label: string;
+  testID: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`result-${label}`}
+      testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
@@ -45,6 +48,7 @@ function Speaker({ state }: { state: _HomePageState }) {
 
 /** What the home shows under the field while it holds a result. */
 export function HomeResultCard({ state }: { state: _HomePageState }) {
+  const texts = MyLocalizations.of(state.context);
   return (
     <View testID="home-result-card">
       <View style={styles.rule} />
@@ -54,12 +58,14 @@ export function HomeResultCard({ state }: { state: _HomePageState }) {
       <View style={styles.actions}>
         <IconButton
           path="assets/images/ic_copy.png"
-          label="copy"
+          label={texts.intlCopy}
+          testID="result-copy"
           onPress={() => state.onCopyPressed()}
         />
         <IconButton
           path="assets/images/ic_full_screen.png"
-          label="full-screen"
+          label={texts.intlFullScreen}
+          testID="result-full-screen"
           onPress={() => state.onFullScreenPressed()}
         />
       </View>

@@ -328,7 +328,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pills: { flexDirection: 'row', paddingHorizontal: 10 },
-  pillSlot: { flex: 1, marginHorizontal: 10 },
+  // A 44-high hit area around the 40-high pill.
+  pillSlot: { flex: 1, marginHorizontal: 10, paddingVertical: 2 },
   pill: {
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,

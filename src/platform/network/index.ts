@@ -22,9 +22,29 @@ function typeOf(state: NetInfoState): ConnectionType {
   }
 }
 
+/**
+ * NetInfo hands every new listener the current state at once, and repeats a state when only its
+ * details change (reachability, signal): only a new connection type is a change.
+ */
+function onTypeChange(
+  subscribe: (handler: (type: ConnectionType) => void) => () => void,
+  listener: (type: ConnectionType) => void,
+): () => void {
+  let last: ConnectionType | null = null;
+  return subscribe((type) => {
+    const previous = last;
+    last = type;
+    if (previous !== null && previous !== type) listener(type);
+  });
+}
+
 const netInfoNetwork: Network = {
   connectionType: async () => typeOf(await NetInfo.fetch()),
-  onChange: (listener) => NetInfo.addEventListener((state) => listener(typeOf(state))),
+  onChange: (listener) =>
+    onTypeChange(
+      (handler) => NetInfo.addEventListener((state) => handler(typeOf(state))),
+      listener,
+    ),
 };
 
 let current: Network = netInfoNetwork;

@@ -3,6 +3,9 @@ export type ConnectionType = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other' |
 
 export interface Network {
   connectionType(): Promise<ConnectionType>;
-  /** Calls back on every change; the returned function unsubscribes. */
+  /**
+   * Calls back on every change of the connection type, never with the type the device has when
+   * the listener subscribes; the returned function unsubscribes.
+   */
   onChange(listener: (type: ConnectionType) => void): () => void;
 }

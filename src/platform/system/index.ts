@@ -1,5 +1,6 @@
 import { BackHandler, Linking, StatusBar } from 'react-native';
 
+import { setNavigationBarHidden } from '../navigation_bar';
 import type { SystemServices } from './types';
 
 export type { SystemServices } from './types';
@@ -13,7 +14,12 @@ const deviceServices: SystemServices = {
   },
   setStatusBarBrightness: (brightness) =>
     StatusBar.setBarStyle(brightness === 'light' ? 'dark-content' : 'light-content'),
-  setSystemBarsHidden: (hidden) => StatusBar.setHidden(hidden),
+  setSystemBarsHidden: (hidden) => {
+    StatusBar.setHidden(hidden);
+    setNavigationBarHidden(hidden).catch((error: unknown) =>
+      console.log(`Navigation bar not ${hidden ? 'hidden' : 'shown'}: ${error}`),
+    );
+  },
 };
 
 let current: SystemServices = deviceServices;

@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseLib } from './common/base_lib';
 import { Navigation } from './common/navigation';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { _TranslateState, main } from './main';
 import { setAttributionSdkForTests } from './platform/attribution';
+import type { ChannelValue } from './platform/channels';
 import { fakeHost } from './platform/channels/fake_host';
 import { setClock } from './platform/clock';
 import {
@@ -109,22 +110,29 @@ afterAll(() => {
 });
 
 describe('main', () => {
-  it('when the device name fails, reports it and starts nothing more', async () => {
+  // A host that answers badly during the start-up still gets the app, never a blank page.
+  it.each<[string, string, string, ChannelValue | 'error']>([
+    ['a locale that is a number', COMMON, 'getDeviceLocal', 42],
+    ['a locale that is a map', COMMON, 'getDeviceLocal', { tag: 'en' }],
+    ['a locale that is a list', COMMON, 'getDeviceLocal', ['en']],
+    ['a locale that is null', COMMON, 'getDeviceLocal', null],
+    ['a failing locale', COMMON, 'getDeviceLocal', 'error'],
+    ['a name that is a number', COMMON, 'getDeviceName', 7],
+    ['a failing name', COMMON, 'getDeviceName', 'error'],
+    ['a failing base library', BASE, 'init', 'error'],
+  ])('starts the root after %s', async (_, channel, method, reply) => {
     answerHost();
-    fakeHost.fail(COMMON, 'getDeviceName', 'E', 'no name');
+    if (reply === 'error') fakeHost.fail(channel, method, 'E', 'bad host');
+    else fakeHost.handle(channel, method, reply);
     const Root = main();
     render(<Root />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(orientations).toEqual([['portraitUp']]);
-    expect(reports).toEqual([[expect.objectContaining({ message: 'no name' }), 'promise']]);
-    expect(fakeHost.calls.map((c) => `${c.channel} ${c.method}`)).toEqual([
-      `${COMMON} getDeviceLocal`,
-      `${COMMON} getDeviceName`,
-    ]);
-    expect(() => LxPreferences.getInstance()).toThrow('Must call');
-    expect(screen.toJSON()).toBeNull();
+    expect(MemoryCache.deviceLocal).toBe('en');
+    // Only the library that did not start is a crash: the facts have their fallbacks.
+    expect(reports).toEqual(
+      method === 'init' ? [[expect.objectContaining({ message: 'bad host' }), 'promise']] : [],
+    );
   });
 
   it('starts the root application once the sequence succeeded', async () => {

@@ -14,6 +14,7 @@ import {
   type ErrorOrigin,
 } from './platform/crash_report';
 import { setDeviceInfoForTests } from './platform/device';
+import { setNotificationSelectionsForTests } from './platform/notifications';
 import { setOrientationControlForTests, type Orientation } from './platform/orientation';
 import { setHostPlatformForTests, type HostPlatform } from './platform/os';
 import { MemorySecureStore, setSecureStoreForTests } from './platform/secure_store';
@@ -36,6 +37,7 @@ const REPORT = 'lexivo/report_query';
 let reports: [unknown, ErrorOrigin][];
 let orientations: Orientation[][];
 let store: MemoryKeyValueStore;
+let tapListeners: ((payload: string | null) => void)[];
 
 function answerHost() {
   fakeHost.handle(COMMON, 'getDeviceLocal', 'en-US').handle(COMMON, 'getDeviceName', 'phone');
@@ -56,6 +58,8 @@ beforeEach(() => {
   reports = [];
   orientations = [];
   store = new MemoryKeyValueStore();
+  tapListeners = [];
+  setNotificationSelectionsForTests({ listen: (onSelect) => tapListeners.push(onSelect) });
   MemoryCache.resetForTests();
   DataPipeConst.resetForTests();
   LxPreferences.resetForTests();
@@ -104,6 +108,7 @@ afterAll(() => {
   setCrashReportForTests(null);
   setGlobalErrorEventsForTests(null);
   setOrientationControlForTests(null);
+  setNotificationSelectionsForTests(null);
   setAttributionSdkForTests(null);
   setDeviceInfoForTests(null);
   setClock(null);
@@ -179,6 +184,28 @@ describe('the root state', () => {
     new _TranslateState().initState();
     expect(fakeHost.calls.map((c) => `${c.channel} ${c.method} ${JSON.stringify(c.args)}`)).toEqual(
       expected,
+    );
+  });
+
+  // A tap that launched the app reaches the listener as soon as it is installed.
+  it.each<[HostPlatform, number]>([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s counts taps on the notification from the start', async (platform, listeners) => {
+    setHostPlatformForTests(platform);
+    answerHost();
+    await openPreferences();
+    new _TranslateState().initState();
+    expect(tapListeners).toHaveLength(listeners);
+    tapListeners.forEach((tap) => tap(null));
+    await Promise.resolve();
+    const clicks = fakeHost
+      .callsOn(REPORT, 'sendReport')
+      .filter((c) => (c.args as { key: string }).key === 'click');
+    expect(clicks.map((c) => c.args)).toEqual(
+      listeners === 0
+        ? []
+        : [{ key: 'click', content: { page: 'notification', btn: 'open' }, only_kd: false }],
     );
   });
 

@@ -36,6 +36,7 @@ import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { CrashGuard } from './utils/crash_guard';
 import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
+import { LocalNotifyLib } from './utils/local_notify_lib';
 import { LxPreferences } from './utils/lx_preferences';
 import { MemoryCache } from './utils/memory_cache';
 import { ReportQuery } from './utils/report_query';
@@ -69,6 +70,7 @@ export class _TranslateState {
     DataPipe.getInstance();
     TranslateManager.getInstance();
     Admob.initialize(AdmobConfig.adAppId);
+    LocalNotifyLib.listenForOpens();
   }
 
   build(_context: unknown): AppConfig {

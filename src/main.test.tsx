@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseLib } from './common/base_lib';
-import { Navigation } from './common/navigation';
+import { Navigation, pushPage } from './common/navigation';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { _TranslateState, main } from './main';
 import { setAttributionSdkForTests } from './platform/attribution';
@@ -155,6 +155,41 @@ describe('main', () => {
     await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     expect(reports).toEqual([]);
+  }, 20000);
+});
+
+describe('a render error', () => {
+  const failingPage = () =>
+    act(() => {
+      void pushPage(() => {
+        throw new Error('cannot draw');
+      });
+    });
+
+  it('remounts the screens at home once; a second one soon after offers a reload', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerHost();
+    // The home screen taken down releases its player.
+    fakeHost.handle('lexvo/audioplayer', 'release', null);
+    const Root = main();
+    render(<Root />);
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10000 })).toBeTruthy();
+
+    await failingPage();
+    await waitFor(() =>
+      expect(reports).toEqual([[expect.objectContaining({ message: 'cannot draw' }), 'react']]),
+    );
+    await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+
+    await failingPage();
+    expect(await screen.findByTestId('reload-page')).toBeTruthy();
+    expect(screen.getByText('Reload')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reload-page-reload'));
+    await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']));
+    expect(screen.queryByTestId('reload-page')).toBeNull();
+    expect(reports).toHaveLength(2);
   }, 20000);
 });
 

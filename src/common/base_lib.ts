@@ -1,4 +1,4 @@
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel, type ChannelValue } from '../platform/channels';
 import { isAndroid } from '../platform/os';
 import { settings } from '../settings';
 import { Constants } from '../utils/constants';
@@ -60,12 +60,12 @@ export class BaseLib {
    * failed or answered what is no text (the screen goes on; see `quietly`).
    */
   static sendReport(key: string, content: ReportContent, onlyKd: boolean): Promise<string | null> {
-    return BaseLib.quietly('sendReport', null, async () => {
-      const reply = await BaseLib.channels().report.invokeMethod('sendReport', {
-        key,
-        content,
-        only_kd: onlyKd,
-      });
+    const call = BaseLib.channels().report.invokeMethod('sendReport', {
+      key,
+      content,
+      only_kd: onlyKd,
+    });
+    return BaseLib.quietly('sendReport', null, call, (reply) => {
       if (reply !== null && typeof reply !== 'string') {
         throw new TypeError(`answered ${typeof reply}, not a string`);
       }
@@ -75,8 +75,8 @@ export class BaseLib {
 
   /** The report user id; null when the library cannot tell it. */
   static getToken(): Promise<string | null> {
-    return BaseLib.quietly('getReportUid', null, async () => {
-      const reply = await BaseLib.channels().report.invokeMethod('getReportUid');
+    const call = BaseLib.channels().report.invokeMethod('getReportUid');
+    return BaseLib.quietly('getReportUid', null, call, (reply) => {
       if (typeof reply !== 'string') {
         throw new TypeError(`answered ${reply === null ? 'null' : typeof reply}, not a string`);
       }
@@ -86,29 +86,35 @@ export class BaseLib {
 
   /** Tells the library which content pipes to deliver. */
   static registerCmsChannels(channels: string[]): Promise<void> {
-    return BaseLib.quietly('registerChannels', undefined, async () => {
-      await BaseLib.channels().dataPipe.invokeMethod('registerChannels', { channels });
-    });
+    const call = BaseLib.channels().dataPipe.invokeMethod('registerChannels', { channels });
+    return BaseLib.quietly('registerChannels', undefined, call, () => undefined);
   }
 
   /**
    * The library's failures outside the start-up cost the user nothing, so they are no crash:
-   * each method's first failure is logged, and the caller gets `fallback`.
+   * each method's first failure is logged, and the caller gets `fallback`. The reply is read
+   * in the same step it arrives, so callers see it as soon as they did before.
    */
-  private static async quietly<T>(
+  private static quietly<T>(
     method: string,
     fallback: T,
-    operation: () => Promise<T>,
+    call: Promise<ChannelValue>,
+    read: (reply: ChannelValue) => T,
   ): Promise<T> {
-    try {
-      return await operation();
-    } catch (error) {
+    const failed = (error: unknown): T => {
       if (!BaseLib.failedMethods.has(method)) {
         BaseLib.failedMethods.add(method);
         console.log(`${method} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
       return fallback;
-    }
+    };
+    return call.then((reply) => {
+      try {
+        return read(reply);
+      } catch (error) {
+        return failed(error);
+      }
+    }, failed);
   }
 
   /**

@@ -139,7 +139,6 @@ export function Lexivo() {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  const touchDown = useRootTouchDown();
   const config = state.build(null);
 
   const [loaded, setLoaded] = useState(false);
@@ -164,70 +163,57 @@ export function Lexivo() {
   useNotifier(recovery);
 
   if (!loaded) return null;
+  if (recovery.showingReloadPage) return <ReloadPage onReload={() => recovery.reload()} />;
+  return (
+    <RecoveringBoundary key={recovery.generation} recovery={recovery}>
+      <Screens config={config} initialRoute={recovery.initialRoute} />
+    </RecoveringBoundary>
+  );
+}
 
+/** The navigator with its pages, and what lies above them; mounted afresh after a render error. */
+function Screens({ config, initialRoute }: { config: AppConfig; initialRoute: string }) {
+  const touchDown = useRootTouchDown();
   const HomeScreen = config.home;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={styles.fill} {...touchDown}>
-        {recovery.showingReloadPage ? (
-          <ReloadPage onReload={() => recovery.reload()} />
-        ) : (
-          <RecoveringBoundary key={recovery.generation} recovery={recovery}>
-            <Screens config={config} HomeScreen={HomeScreen} initialRoute={recovery.initialRoute} />
-          </RecoveringBoundary>
-        )}
-      </View>
-    </SafeAreaProvider>
-  );
-}
-
-/** The navigator with its pages, and what lies above them. */
-function Screens({
-  config,
-  HomeScreen,
-  initialRoute,
-}: {
-  config: AppConfig;
-  HomeScreen: ComponentType;
-  initialRoute: string;
-}) {
-  return (
-    <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={config.theme}
-        documentTitle={{ formatter: () => config.title(null) }}
-        onReady={() => Navigation.containerReady()}
-        onStateChange={(navigationState) => Navigation.syncFromState(navigationState)}
-      >
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={FIRST_SCREEN}>
-            {({ route }) => (
-              <RoutePage routeKey={route.key}>
-                <HomeScreen />
-              </RoutePage>
-            )}
-          </Stack.Screen>
-          {[...config.routes].map(([name, builder]) => (
-            <Stack.Screen key={name} name={name}>
-              {({ navigation, route }) => (
-                <RoutePage routeKey={route.key}>{builder(navigation)}</RoutePage>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={config.theme}
+          documentTitle={{ formatter: () => config.title(null) }}
+          onReady={() => Navigation.containerReady()}
+          onStateChange={(navigationState) => Navigation.syncFromState(navigationState)}
+        >
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={FIRST_SCREEN}>
+              {({ route }) => (
+                <RoutePage routeKey={route.key}>
+                  <HomeScreen />
+                </RoutePage>
               )}
             </Stack.Screen>
-          ))}
-          <Stack.Screen name={PAGE_ROUTE}>
-            {({ route }) => (
-              <RoutePage routeKey={route.key}>
-                <BuiltPage pageId={(route.params as PageParams | undefined)?.pageId} />
-              </RoutePage>
-            )}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-      <PopupBackHandler />
-      <OverlayHost />
-      <ToastHost />
-    </>
+            {[...config.routes].map(([name, builder]) => (
+              <Stack.Screen key={name} name={name}>
+                {({ navigation, route }) => (
+                  <RoutePage routeKey={route.key}>{builder(navigation)}</RoutePage>
+                )}
+              </Stack.Screen>
+            ))}
+            <Stack.Screen name={PAGE_ROUTE}>
+              {({ route }) => (
+                <RoutePage routeKey={route.key}>
+                  <BuiltPage pageId={(route.params as PageParams | undefined)?.pageId} />
+                </RoutePage>
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <PopupBackHandler />
+        <OverlayHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -204,3 +204,34 @@ test('schedules the configured notification on iOS only, once per period', async
   await page.waitForTimeout(300);
   expect((await notifications()).calls).toEqual([]);
 });
+
+test('reaches the home when the host answers the device locale with a number', async ({ page }) => {
+  await page.addInitScript(() => {
+    globalThis.__hostSetup = { replies: { 'lexivo/common': { getDeviceLocal: 42 } } };
+  });
+  await page.goto('/');
+  await startApp(page);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(await page.evaluate(() => globalThis.__app!.deviceFacts().deviceLocal)).toBe('en');
+});
+
+test('recovers from a render error at the home, and offers a reload after a second', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await startApp(page);
+  const throwRenderError = () => page.evaluate(() => globalThis.__app!.throwRenderError());
+  const pageNames = () => page.evaluate(() => globalThis.__app!.pages());
+
+  await throwRenderError();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(pageNames).toEqual(['/MainPage']);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+
+  // A second error within 10 s: the plain page, whose action brings the home back.
+  await throwRenderError();
+  await expect(page.getByTestId('reload-page')).toBeVisible();
+  await page.getByTestId('reload-page-reload').click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(pageNames).toEqual(['/MainPage']);
+});

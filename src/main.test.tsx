@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BaseLib } from './common/base_lib';
-import { Navigation } from './common/navigation';
+import { Navigation, pushPage } from './common/navigation';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { _TranslateState, main } from './main';
 import { setAttributionSdkForTests } from './platform/attribution';
+import type { ChannelValue } from './platform/channels';
 import { fakeHost } from './platform/channels/fake_host';
 import { setClock } from './platform/clock';
 import {
@@ -13,6 +14,7 @@ import {
   type ErrorOrigin,
 } from './platform/crash_report';
 import { setDeviceInfoForTests } from './platform/device';
+import { setNotificationSelectionsForTests } from './platform/notifications';
 import { setOrientationControlForTests, type Orientation } from './platform/orientation';
 import { setHostPlatformForTests, type HostPlatform } from './platform/os';
 import { MemorySecureStore, setSecureStoreForTests } from './platform/secure_store';
@@ -35,6 +37,7 @@ const REPORT = 'lexivo/report_query';
 let reports: [unknown, ErrorOrigin][];
 let orientations: Orientation[][];
 let store: MemoryKeyValueStore;
+let tapListeners: ((payload: string | null) => void)[];
 
 function answerHost() {
   fakeHost.handle(COMMON, 'getDeviceLocal', 'en-US').handle(COMMON, 'getDeviceName', 'phone');
@@ -55,6 +58,8 @@ beforeEach(() => {
   reports = [];
   orientations = [];
   store = new MemoryKeyValueStore();
+  tapListeners = [];
+  setNotificationSelectionsForTests({ listen: (onSelect) => tapListeners.push(onSelect) });
   MemoryCache.resetForTests();
   DataPipeConst.resetForTests();
   LxPreferences.resetForTests();
@@ -103,28 +108,36 @@ afterAll(() => {
   setCrashReportForTests(null);
   setGlobalErrorEventsForTests(null);
   setOrientationControlForTests(null);
+  setNotificationSelectionsForTests(null);
   setAttributionSdkForTests(null);
   setDeviceInfoForTests(null);
   setClock(null);
 });
 
 describe('main', () => {
-  it('when the device name fails, reports it and starts nothing more', async () => {
+  // A host that answers badly during the start-up still gets the app, never a blank page.
+  it.each<[string, string, string, ChannelValue | 'error']>([
+    ['a locale that is a number', COMMON, 'getDeviceLocal', 42],
+    ['a locale that is a map', COMMON, 'getDeviceLocal', { tag: 'en' }],
+    ['a locale that is a list', COMMON, 'getDeviceLocal', ['en']],
+    ['a locale that is null', COMMON, 'getDeviceLocal', null],
+    ['a failing locale', COMMON, 'getDeviceLocal', 'error'],
+    ['a name that is a number', COMMON, 'getDeviceName', 7],
+    ['a failing name', COMMON, 'getDeviceName', 'error'],
+    ['a failing base library', BASE, 'init', 'error'],
+  ])('starts the root after %s', async (_, channel, method, reply) => {
     answerHost();
-    fakeHost.fail(COMMON, 'getDeviceName', 'E', 'no name');
+    if (reply === 'error') fakeHost.fail(channel, method, 'E', 'bad host');
+    else fakeHost.handle(channel, method, reply);
     const Root = main();
     render(<Root />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
     expect(orientations).toEqual([['portraitUp']]);
-    expect(reports).toEqual([[expect.objectContaining({ message: 'no name' }), 'promise']]);
-    expect(fakeHost.calls.map((c) => `${c.channel} ${c.method}`)).toEqual([
-      `${COMMON} getDeviceLocal`,
-      `${COMMON} getDeviceName`,
-    ]);
-    expect(() => LxPreferences.getInstance()).toThrow('Must call');
-    expect(screen.toJSON()).toBeNull();
+    expect(MemoryCache.deviceLocal).toBe('en');
+    // Only the library that did not start is a crash: the facts have their fallbacks.
+    expect(reports).toEqual(
+      method === 'init' ? [[expect.objectContaining({ message: 'bad host' }), 'promise']] : [],
+    );
   });
 
   it('starts the root application once the sequence succeeded', async () => {
@@ -142,6 +155,41 @@ describe('main', () => {
     await waitFor(() => expect(screen.queryByTestId('splash-page')).toBeNull());
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     expect(reports).toEqual([]);
+  }, 20000);
+});
+
+describe('a render error', () => {
+  const failingPage = () =>
+    act(() => {
+      void pushPage(() => {
+        throw new Error('cannot draw');
+      });
+    });
+
+  it('remounts the screens at home once; a second one soon after offers a reload', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerHost();
+    // The home screen taken down releases its player.
+    fakeHost.handle('lexvo/audioplayer', 'release', null);
+    const Root = main();
+    render(<Root />);
+    expect(await screen.findByTestId('home-page', {}, { timeout: 10000 })).toBeTruthy();
+
+    await failingPage();
+    await waitFor(() =>
+      expect(reports).toEqual([[expect.objectContaining({ message: 'cannot draw' }), 'react']]),
+    );
+    await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+
+    await failingPage();
+    expect(await screen.findByTestId('reload-page')).toBeTruthy();
+    expect(screen.getByText('Reload')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reload-page-reload'));
+    await waitFor(() => expect(Navigation.pages.map((page) => page.name)).toEqual(['/MainPage']));
+    expect(screen.queryByTestId('reload-page')).toBeNull();
+    expect(reports).toHaveLength(2);
   }, 20000);
 });
 
@@ -171,6 +219,28 @@ describe('the root state', () => {
     new _TranslateState().initState();
     expect(fakeHost.calls.map((c) => `${c.channel} ${c.method} ${JSON.stringify(c.args)}`)).toEqual(
       expected,
+    );
+  });
+
+  // A tap that launched the app reaches the listener as soon as it is installed.
+  it.each<[HostPlatform, number]>([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s counts taps on the notification from the start', async (platform, listeners) => {
+    setHostPlatformForTests(platform);
+    answerHost();
+    await openPreferences();
+    new _TranslateState().initState();
+    expect(tapListeners).toHaveLength(listeners);
+    tapListeners.forEach((tap) => tap(null));
+    await Promise.resolve();
+    const clicks = fakeHost
+      .callsOn(REPORT, 'sendReport')
+      .filter((c) => (c.args as { key: string }).key === 'click');
+    expect(clicks.map((c) => c.args)).toEqual(
+      listeners === 0
+        ? []
+        : [{ key: 'click', content: { page: 'notification', btn: 'open' }, only_kd: false }],
     );
   });
 

@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { BackHandler, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -19,8 +19,15 @@ import { Admob } from './admob/admob';
 import { AdmobConfig } from './admob/admob_config';
 import { TranslateManager } from './api/translate_manager';
 import { CommonPlugin } from './common/common_plugin';
-import { LxRouter, type PageBuilder } from './common/lx_router';
-import { Navigation, navigationRef, PAGE_ROUTE, type PageParams } from './common/navigation';
+import { LxRouter, MAIN_PAGE, type PageBuilder } from './common/lx_router';
+import {
+  Navigation,
+  navigationRef,
+  PAGE_ROUTE,
+  pushPage,
+  type PageParams,
+} from './common/navigation';
+import { RenderRecovery } from './common/render_recovery';
 import {
   MyLocalizations,
   MyLocalizationsDelegate,
@@ -36,12 +43,14 @@ import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { CrashGuard } from './utils/crash_guard';
 import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
+import { LocalNotifyLib } from './utils/local_notify_lib';
 import { LxPreferences } from './utils/lx_preferences';
 import { MemoryCache } from './utils/memory_cache';
 import { ReportQuery } from './utils/report_query';
 import { AppExit } from './widget/app_exit';
 import { LXToast, ToastHost } from './widget/lx_toast';
 import { BuiltPage, OverlayHost, PopupLayer } from './widget/route_layers';
+import { useNotifier } from './widget/state_notifier';
 import { setTextDirection, textDirectionOf } from './widget/text_direction';
 import { useRootTouchDown } from './widget/touch_down';
 
@@ -69,6 +78,7 @@ export class _TranslateState {
     DataPipe.getInstance();
     TranslateManager.getInstance();
     Admob.initialize(AdmobConfig.adAppId);
+    LocalNotifyLib.listenForOpens();
   }
 
   build(_context: unknown): AppConfig {
@@ -129,7 +139,6 @@ export function Lexivo() {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  const touchDown = useRootTouchDown();
   const config = state.build(null);
 
   const [loaded, setLoaded] = useState(false);
@@ -150,8 +159,21 @@ export function Lexivo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!loaded) return null;
+  const [recovery] = useState(() => new RenderRecovery(FIRST_SCREEN, MAIN_PAGE));
+  useNotifier(recovery);
 
+  if (!loaded) return null;
+  if (recovery.showingReloadPage) return <ReloadPage onReload={() => recovery.reload()} />;
+  return (
+    <RecoveringBoundary key={recovery.generation} recovery={recovery}>
+      <Screens config={config} initialRoute={recovery.initialRoute} />
+    </RecoveringBoundary>
+  );
+}
+
+/** The navigator with its pages, and what lies above them; mounted afresh after a render error. */
+function Screens({ config, initialRoute }: { config: AppConfig; initialRoute: string }) {
+  const touchDown = useRootTouchDown();
   const HomeScreen = config.home;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -163,7 +185,7 @@ export function Lexivo() {
           onReady={() => Navigation.containerReady()}
           onStateChange={(navigationState) => Navigation.syncFromState(navigationState)}
         >
-          <Stack.Navigator initialRouteName={FIRST_SCREEN} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={FIRST_SCREEN}>
               {({ route }) => (
                 <RoutePage routeKey={route.key}>
@@ -195,6 +217,38 @@ export function Lexivo() {
   );
 }
 
+/** A render error takes the screens down; the recovery decides what comes instead. */
+class RecoveringBoundary extends Component<
+  { recovery: RenderRecovery; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.recovery.onRenderError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** What shows when the screens failed twice in a row. */
+function ReloadPage({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.closed} testID="reload-page">
+      <Text style={styles.closedText}>Something went wrong.</Text>
+      <Pressable accessibilityRole="button" onPress={onReload} testID="reload-page-reload">
+        <Text style={styles.reload}>{MyLocalizations.of(null).intlReload}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** What a browser tab shows when the app was quit and the tab could not be closed. */
 function ClosedScreen() {
   return (
@@ -209,6 +263,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   closedText: { fontSize: 16, color: '#666666' },
+  reload: { fontSize: 16, color: PRIMARY_BLUE, padding: 12 },
 });
 
 /** Errors React reports go to the crash-report guard; the app shows nothing more. */
@@ -261,6 +316,8 @@ export interface E2EApp {
   toast(): string | null;
   /** The locale name the messages were chosen by. */
   lan(): string | null;
+  /** Pushes a page that fails to render. */
+  throwRenderError(): void;
 }
 
 declare global {
@@ -295,6 +352,11 @@ export function main(): ComponentType {
       pages: () => Navigation.pages.map((page) => page.name),
       toast: () => LXToast.current,
       lan: () => MyLocalizations.lan,
+      throwRenderError: () => {
+        void pushPage(() => {
+          throw new Error('A render error for the end-to-end test');
+        });
+      },
     };
   }
   return function Root() {

@@ -6,6 +6,11 @@ export type HostPlatform = 'android' | 'ios';
 export interface HostSetup {
   deviceLocale?: string;
   deviceName?: string;
+  /**
+   * Replies the host gives in place of its own, by channel and method (a host that answers
+   * badly); each is a value a channel carries.
+   */
+  replies?: { [channel: string]: { [method: string]: unknown } };
 }
 
 declare global {

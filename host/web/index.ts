@@ -36,6 +36,13 @@ const ads = registerAdmob(webHost, hostConfig.platform, webNativeViews);
 const camera = registerCamera(webHost, webFiles, webNativeViews, undefined, !hostConfig.e2e);
 const recentlyImage = registerRecentlyImg(webHost, webFiles);
 
+// A test's scripted replies take the place of the host's own.
+for (const [channel, methods] of Object.entries(hostConfig.setup().replies ?? {})) {
+  for (const [method, reply] of Object.entries(methods)) {
+    webHost.registerMethods(channel, { [method]: () => reply as HostValue });
+  }
+}
+
 /** What end-to-end tests can do as the host, in E2E builds. */
 export interface E2EHost {
   platform: string;

@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import { MS_VOICES } from '../../services/catalog';
 import { LOCAL_CREDENTIALS } from '../../services/credentials';
 import { ocrResult } from '../../services/ocr';
-import type { LoggedRequest } from '../../services/server';
+import type { FaultRule, LoggedRequest } from '../../services/server';
 import { VoiceEntity } from '../entity/voice_entity';
 import { fakeHost } from '../platform/channels/fake_host';
 import { overrideSettingsForTests } from '../settings';
@@ -104,23 +104,27 @@ describe('the token cache', () => {
     expect(engine.tokenCache.get('congnize')?.time).toBe(T0 + 540001);
   });
 
-  it('keeps the empty token of a failed fetch and sends the bare "Bearer  "', async () => {
-    await services.fault({ endpoint: 'ms.token', status: 500, times: 1 });
+  // Kept, a failed fetch would silence speech for nine minutes after the service is back.
+  it.each<[string, FaultRule]>([
+    ['a refusal', { endpoint: 'ms.token', status: 500, times: 1 }],
+    ['an error page with status 200', { endpoint: 'ms.token', body: 'malformed', times: 1 }],
+    ['a reply cut off', { endpoint: 'ms.token', body: 'truncated', times: 1 }],
+  ])('does not keep the empty token of %s, and keeps the next good one', async (_, fault) => {
+    await services.fault(fault);
     const engine = MicrosoftTranslate.getInstance();
 
-    await expect(engine.doOcr(PHOTO)).resolves.toBeNull();
-    await expect(engine.doOcr(PHOTO)).resolves.toBeNull();
-
-    expect(await services.requests('ms.token')).toHaveLength(1);
     await expect(engine._getAzureOptions('congnize')).resolves.toMatchObject({
       headers: { Authorization: 'Bearer  ', 'Ocp-Apim-Subscription-Key': COGNITIVE_KEY },
     });
-    // HTTP drops trailing blanks of a header value, so the service sees the bare word.
+    expect(engine.tokenCache.has('congnize')).toBe(false);
+
+    await expect(engine.doOcr(PHOTO)).resolves.not.toBeNull();
+    await expect(engine.doOcr(PHOTO)).resolves.not.toBeNull();
+    expect(await services.requests('ms.token')).toHaveLength(2);
     const ocr = await services.requests('ms.ocr');
-    expect(ocr.map(authorization)).toEqual(['Bearer', 'Bearer']);
-    expect(ocr.map((r) => r.headers['ocp-apim-subscription-key'])).toEqual([
-      COGNITIVE_KEY,
-      COGNITIVE_KEY,
+    expect(ocr.map(authorization)).toEqual([
+      expect.stringMatching(/^Bearer {2}\S+$/),
+      expect.stringMatching(/^Bearer {2}\S+$/),
     ]);
   });
 

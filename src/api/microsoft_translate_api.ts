@@ -37,6 +37,10 @@ export class CacheData {
   }
 }
 
+/** A token is one word of text; an error page (markup) or an empty body is none. */
+const isToken = (body: unknown): body is string =>
+  typeof body === 'string' && /^[^\s<>]+$/.test(body);
+
 /** "congnize" selects the cognitive-services credentials; every other scope the speech ones. */
 export type Scope = 'congnize' | 'speech';
 
@@ -92,6 +96,7 @@ export class MicrosoftTranslate extends Translate {
   voiceMap: Map<string, VoiceEntity> | null;
   /** Voice key followed by the text, to the MP3 file made for it. */
   readonly fileCache = new Map<string, string>();
+  private languageFetch: { code: string; list: Promise<LanguageEntity[]> } | null = null;
 
   private constructor() {
     super(ApiPlatform.microsoft);
@@ -123,14 +128,17 @@ export class MicrosoftTranslate extends Translate {
     return this.langMap;
   }
 
-  /** The cached token of the scope while it is valid, else a new one (possibly empty). */
+  /**
+   * The cached token of the scope while it is valid, else a new one. A failed fetch gives the
+   * empty token and is not kept, so the next request asks again once the service is back.
+   */
   async doToken(scope: Scope): Promise<string> {
     const record = this.regionKey;
     const cached = this.tokenCache.get(scope);
     if (cached !== undefined && !cached.isExpired()) return cached.value;
     const token = record === null ? '' : await this._getToken(scope, record);
     // A token fetched for credentials that were replaced meanwhile is not kept.
-    if (this.regionKey === record) {
+    if (token !== '' && this.regionKey === record) {
       this.tokenCache.set(scope, new CacheData(currentTimeMillis(), token));
     }
     return token;
@@ -144,7 +152,7 @@ export class MicrosoftTranslate extends Translate {
         undefined,
         { headers: { 'Ocp-Apim-Subscription-Key': key ?? '' }, responseType: 'text' },
       );
-      return reply.status === 200 ? String(reply.data) : '';
+      return reply.status === 200 && isToken(reply.data) ? reply.data : '';
     } catch {
       return '';
     }
@@ -163,10 +171,23 @@ export class MicrosoftTranslate extends Translate {
     };
   }
 
+  /**
+   * The held list, or the fetch of it. A fetch already under way for the same language is
+   * shared: the start-up asks early (the list needs no key) and again in its refresh.
+   */
   override async getSupportlanguages({
     languageCode = 'en',
   }: { languageCode?: string } = {}): Promise<LanguageEntity[]> {
     if (this.languageList !== null) return this.languageList;
+    if (this.languageFetch?.code === languageCode) return await this.languageFetch.list;
+    const list = this._fetchLanguages(languageCode).finally(() => {
+      if (this.languageFetch?.list === list) this.languageFetch = null;
+    });
+    this.languageFetch = { code: languageCode, list };
+    return await list;
+  }
+
+  private async _fetchLanguages(languageCode: string): Promise<LanguageEntity[]> {
     try {
       const reply = await this.client.get<unknown>(
         `${settings.msTranslatorUrl}/languages?api-version=3.0&scope=compact`,

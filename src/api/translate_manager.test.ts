@@ -35,18 +35,20 @@ async function startedManager(): Promise<TranslateManager> {
 const endpoints = async () => (await services.engineRequests()).map((r) => r.endpoint);
 
 describe('start-up', () => {
-  it('refreshes Google, then Microsoft, once', async () => {
+  it('refreshes Google, then Microsoft, once, asking for the keyless Microsoft list at once', async () => {
     const manager = TranslateManager.getInstance();
     await TranslateManager.startupForTests();
 
-    expect(await endpoints()).toEqual([
+    const sent = await endpoints();
+    expect(sent.filter((e) => e !== 'ms.languages')).toEqual([
       'app.credentials',
       'google.languages',
       'app.credentials',
-      'ms.languages',
       'ms.token',
       'ms.voices',
     ]);
+    expect(sent.filter((e) => e === 'ms.languages')).toHaveLength(1);
+    expect(sent.indexOf('ms.languages')).toBeLessThan(sent.indexOf('google.languages'));
     expect((await services.requests('google.languages'))[0].query.target).toBe('en');
 
     await services.clear();
@@ -54,6 +56,24 @@ describe('start-up', () => {
     await manager.updateRequestData(true);
     expect(await endpoints()).toEqual([]);
   });
+  it('asks for the Microsoft list while the key server stalls, so speech is known early', async () => {
+    await services.fault({ endpoint: 'app.credentials', stall: true });
+    const manager = TranslateManager.getInstance();
+
+    await services.waitFor((log) => log.some((r) => r.endpoint === 'ms.languages'), 1000);
+    await services.quiet();
+    expect(manager.canSpeech('en')).toBe(true);
+    expect((await endpoints()).sort()).toEqual(['app.credentials', 'ms.languages']);
+
+    // Each engine's keyed steps still wait for its credentials, which time out.
+    await TranslateManager.startupForTests();
+    expect((await endpoints()).slice(2)).toEqual([
+      'google.languages',
+      'app.credentials',
+      'ms.token',
+      'ms.voices',
+    ]);
+  }, 15000);
 });
 
 describe('doTranslate', () => {

@@ -1,6 +1,7 @@
 import { ApiPlatform } from '../entity/api_platform';
 import type { OcrResultEntity } from '../entity/ocr_result_entity';
 import { TextTranslateEntity } from '../entity/text_translate_entity';
+import { MemoryCache } from '../utils/memory_cache';
 import { HttpClient } from './http_client';
 import { installRequestInterceptor } from './request_interceptor';
 import { TranslateFactory } from './translate_factory';
@@ -36,10 +37,16 @@ export class TranslateManager {
     return this.updateRequestData(false);
   }
 
-  /** Refreshes Google, then Microsoft; a failure of the first skips the second. */
+  /**
+   * Refreshes Google, then Microsoft; a failure of the first skips the second. The Microsoft
+   * language list, which decides what can be spoken, needs no key: it is asked for at once
+   * (unless held), so a slow key server does not keep the speaker away.
+   */
   async updateRequestData(onlyIfMissing: boolean): Promise<void> {
+    const microsoft = TranslateFactory.getTranslate(ApiPlatform.microsoft);
+    void microsoft.getSupportlanguages({ languageCode: MemoryCache.deviceLocal ?? undefined });
     await TranslateFactory.getTranslate(ApiPlatform.google).updateCache(onlyIfMissing);
-    await TranslateFactory.getTranslate(ApiPlatform.microsoft).updateCache(onlyIfMissing);
+    await microsoft.updateCache(onlyIfMissing);
   }
 
   /** Same source and target: the texts come back unchanged after a short delay, offline too. */

@@ -88,9 +88,9 @@ describe('BaseLib', () => {
     );
   });
 
-  it('fails when the library fails or answers a uid that is no text', async () => {
+  it('fails when the library does not start; a uid that is no text reads as none', async () => {
     fakeHost.fail(BASE, 'init').handle(BASE, 'getReportUid', null);
     await expect(BaseLib.init()).rejects.toThrow('host error');
-    await expect(BaseLib.getToken()).rejects.toThrow(TypeError);
+    await expect(BaseLib.getToken()).resolves.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel, type ChannelValue } from '../platform/channels';
 import { isAndroid } from '../platform/os';
 import { settings } from '../settings';
 import { Constants } from '../utils/constants';
@@ -22,6 +22,7 @@ interface Channels {
  */
 export class BaseLib {
   private static _channels: Channels | null = null;
+  private static readonly failedMethods = new Set<string>();
 
   private static channels(): Channels {
     if (BaseLib._channels === null) {
@@ -54,35 +55,66 @@ export class BaseLib {
     }
   }
 
-  /** Hands an event to the library; the result is the library's reply. */
-  static async sendReport(
-    key: string,
-    content: ReportContent,
-    onlyKd: boolean,
-  ): Promise<string | null> {
-    const reply = await BaseLib.channels().report.invokeMethod('sendReport', {
+  /**
+   * Hands an event to the library; the result is the library's reply, or null when the library
+   * failed or answered what is no text (the screen goes on; see `quietly`).
+   */
+  static sendReport(key: string, content: ReportContent, onlyKd: boolean): Promise<string | null> {
+    const call = BaseLib.channels().report.invokeMethod('sendReport', {
       key,
       content,
       only_kd: onlyKd,
     });
-    if (reply !== null && typeof reply !== 'string') {
-      throw new TypeError(`sendReport answered ${typeof reply}, not a string`);
-    }
-    return reply;
+    return BaseLib.quietly('sendReport', null, call, (reply) => {
+      if (reply !== null && typeof reply !== 'string') {
+        throw new TypeError(`answered ${typeof reply}, not a string`);
+      }
+      return reply;
+    });
   }
 
-  /** The report user id. */
-  static async getToken(): Promise<string> {
-    const reply = await BaseLib.channels().report.invokeMethod('getReportUid');
-    if (typeof reply !== 'string') {
-      throw new TypeError(`getReportUid answered ${reply === null ? 'null' : typeof reply}`);
-    }
-    return reply;
+  /** The report user id; null when the library cannot tell it. */
+  static getToken(): Promise<string | null> {
+    const call = BaseLib.channels().report.invokeMethod('getReportUid');
+    return BaseLib.quietly('getReportUid', null, call, (reply) => {
+      if (typeof reply !== 'string') {
+        throw new TypeError(`answered ${reply === null ? 'null' : typeof reply}, not a string`);
+      }
+      return reply;
+    });
   }
 
   /** Tells the library which content pipes to deliver. */
-  static async registerCmsChannels(channels: string[]): Promise<void> {
-    await BaseLib.channels().dataPipe.invokeMethod('registerChannels', { channels });
+  static registerCmsChannels(channels: string[]): Promise<void> {
+    const call = BaseLib.channels().dataPipe.invokeMethod('registerChannels', { channels });
+    return BaseLib.quietly('registerChannels', undefined, call, () => undefined);
+  }
+
+  /**
+   * The library's failures outside the start-up cost the user nothing, so they are no crash:
+   * each method's first failure is logged, and the caller gets `fallback`. The reply is read
+   * in the same step it arrives, so callers see it as soon as they did before.
+   */
+  private static quietly<T>(
+    method: string,
+    fallback: T,
+    call: Promise<ChannelValue>,
+    read: (reply: ChannelValue) => T,
+  ): Promise<T> {
+    const failed = (error: unknown): T => {
+      if (!BaseLib.failedMethods.has(method)) {
+        BaseLib.failedMethods.add(method);
+        console.log(`${method} failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return fallback;
+    };
+    return call.then((reply) => {
+      try {
+        return read(reply);
+      } catch (error) {
+        return failed(error);
+      }
+    }, failed);
   }
 
   /**
@@ -107,5 +139,6 @@ export class BaseLib {
   /** Tests switch platforms: the channels are resolved again on next use. */
   static resetForTests(): void {
     BaseLib._channels = null;
+    BaseLib.failedMethods.clear();
   }
 }

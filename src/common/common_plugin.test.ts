@@ -1,8 +1,11 @@
+import type { ChannelValue } from '../platform/channels';
 import { fakeHost } from '../platform/channels/fake_host';
+import { setCrashReportForTests } from '../platform/crash_report';
 import { setDeviceInfoForTests, type DeviceInfoSource } from '../platform/device';
 import { setHostPlatformForTests, type HostPlatform } from '../platform/os';
 import { MemorySecureStore, setSecureStoreForTests } from '../platform/secure_store';
 import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/storage';
+import { settings } from '../settings';
 import { DataPipeConst } from '../utils/datapipe/data_pipe_const';
 import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
@@ -32,6 +35,7 @@ const device: DeviceInfoSource = {
 
 /** Each step of the sequence, as the host and the store see it. */
 let steps: string[];
+let crashes: unknown[];
 
 /** A store that notes when it is opened, and what the device locale was by then. */
 class NotingStore extends MemoryKeyValueStore {
@@ -48,14 +52,35 @@ beforeEach(() => {
   BaseLib.resetForTests();
   setDeviceInfoForTests(device);
   steps = [];
+  crashes = [];
+  setCrashReportForTests({
+    initialize: () => undefined,
+    recordError: (error) => crashes.push(error),
+    setUserId: () => undefined,
+  });
   setKeyValueStoreForTests(new NotingStore());
   setSecureStoreForTests(new MemorySecureStore());
 });
 
 afterAll(() => {
+  setCrashReportForTests(null);
   setKeyValueStoreForTests(null);
   setSecureStoreForTests(null);
 });
+
+/** What a host may answer instead of a string. */
+const BAD_REPLIES: [string, ChannelValue | 'error'][] = [
+  ['a number', 42],
+  ['a map', { locale: 'de' }],
+  ['a list', ['de']],
+  ['null', null],
+  ['an error', 'error'],
+];
+
+function answerBadly(channel: string, method: string, reply: ChannelValue | 'error') {
+  if (reply === 'error') fakeHost.fail(channel, method);
+  else fakeHost.handle(channel, method, reply);
+}
 
 function note(channel: string, method: string, reply: string | null) {
   fakeHost.handle(channel, method, () => {
@@ -114,10 +139,19 @@ describe('CommonPlugin', () => {
     ]);
   });
 
-  it('fails on a reply that is not a string, and reads a null locale as English', async () => {
-    fakeHost.handle(COMMON, 'getDeviceName', 42).handle(COMMON, 'getDeviceLocal', null);
-    await expect(CommonPlugin.getDeviceName()).rejects.toBeInstanceOf(TypeError);
-    await expect(CommonPlugin.getDeviceLocal()).resolves.toBe('en');
+  it.each(BAD_REPLIES)(
+    'reads a locale answered as %s as English, and such a name as ""',
+    async (_, reply) => {
+      answerBadly(COMMON, 'getDeviceLocal', reply);
+      answerBadly(COMMON, 'getDeviceName', reply);
+      await expect(CommonPlugin.getDeviceLocal()).resolves.toBe('en');
+      await expect(CommonPlugin.getDeviceName()).resolves.toBe('');
+    },
+  );
+
+  it('fails on a temporary directory that is not a string', async () => {
+    fakeHost.handle(COMMON, 'getTemporaryDirectory', 42);
+    await expect(CommonPlugin.getTemporaryDirectory()).rejects.toBeInstanceOf(TypeError);
   });
 
   it("answers and logs the host's lifecycle calls once the handler is set up", async () => {
@@ -161,22 +195,49 @@ describe('CommonPlugin.initCommon', () => {
     },
   );
 
-  it('stops at a failing step: no name leaves the preferences and the base library untouched', async () => {
-    note(COMMON, 'getDeviceLocal', 'en-US');
-    fakeHost.fail(COMMON, 'getDeviceName');
-    note('lexivo/base_lib', 'init', null);
-    await expect(CommonPlugin.initCommon()).rejects.toThrow('host error');
-    expect(steps).toEqual(['getDeviceLocal']);
-    expect(() => LxPreferences.getInstance()).toThrow('Must call');
-    expect(MemoryCache.deviceName).toBeNull();
-    expect(MemoryCache.appVersion).toBeNull();
-  });
+  it.each(BAD_REPLIES)(
+    'goes on to the root when the locale and the name are %s',
+    async (_, reply) => {
+      answerBadly(COMMON, 'getDeviceLocal', reply);
+      answerBadly(COMMON, 'getDeviceName', reply);
+      note('lexivo/base_lib', 'init', null);
+      await expect(CommonPlugin.initCommon()).resolves.toBe(true);
+      expect(steps).toEqual(['preferences opened (locale en)', 'init']);
+      expect([MemoryCache.deviceLocal, MemoryCache.deviceName]).toEqual(['en', '']);
+      expect(crashes).toEqual([]);
+    },
+  );
 
-  it('fails when the base library does not start, after the preferences opened', async () => {
+  it.each<[HostPlatform, string, string]>([
+    ['android', 'lexivo/base_lib', 'init'],
+    ['ios', 'lexvo/datapipe', 'initParams'],
+  ])(
+    'on %s goes on when %s %s answers with an error, and reports it',
+    async (platform, channel, method) => {
+      setHostPlatformForTests(platform);
+      note(COMMON, 'getDeviceLocal', 'en');
+      note(COMMON, 'getDeviceName', 'phone');
+      fakeHost.fail(channel, method, 'E', 'no library');
+      await expect(CommonPlugin.initCommon()).resolves.toBe(true);
+      expect(steps).toEqual(['getDeviceLocal', 'getDeviceName', 'preferences opened (locale en)']);
+      expect(crashes).toEqual([expect.objectContaining({ message: 'no library' })]);
+    },
+  );
+
+  it('goes on with the built-in credentials when the keychain cannot be read', async () => {
     note(COMMON, 'getDeviceLocal', 'en');
     note(COMMON, 'getDeviceName', 'phone');
-    fakeHost.fail('lexivo/base_lib', 'init');
-    await expect(CommonPlugin.initCommon()).rejects.toThrow('host error');
-    expect(steps).toEqual(['getDeviceLocal', 'getDeviceName', 'preferences opened (locale en)']);
+    note('lexivo/base_lib', 'init', null);
+    setSecureStoreForTests({
+      get: async () => {
+        throw new Error('keychain locked');
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    });
+    await expect(CommonPlugin.initCommon()).resolves.toBe(true);
+    expect(LxPreferences.getInstance().getRegionAndKey().cognitiveSubscriptionkey).toBe(
+      settings.defaultCognitiveKey,
+    );
   });
 });

@@ -1,35 +1,48 @@
-import { MethodChannel } from '../platform/channels';
+import { MethodChannel, type ChannelValue } from '../platform/channels';
 import { deviceInfo } from '../platform/device';
 import { isAndroid, isIOS } from '../platform/os';
+import { CrashGuard } from '../utils/crash_guard';
 import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
 import { BaseLib } from './base_lib';
 
 const channel = new MethodChannel('lexivo/common');
 
-async function stringReply(method: string, ifNull?: string): Promise<string> {
+async function stringReply(method: string): Promise<string> {
   const reply = await channel.invokeMethod(method);
-  if (reply === null && ifNull !== undefined) {
-    console.log(`lexivo/common ${method} answered null; using "${ifNull}"`);
-    return ifNull;
-  }
   if (typeof reply !== 'string') {
-    throw new TypeError(
-      `lexivo/common ${method} answered ${reply === null ? 'null' : typeof reply}, not a string`,
-    );
+    throw new TypeError(`lexivo/common ${method} answered ${describeReply(reply)}, not a string`);
   }
   return reply;
 }
 
+function describeReply(reply: ChannelValue): string {
+  if (reply === null) return 'null';
+  return Array.isArray(reply) ? 'a list' : typeof reply === 'object' ? 'a map' : typeof reply;
+}
+
+/** A device fact the start-up cannot do without: a host that cannot tell it gets `fallback`. */
+async function factOr(method: string, fallback: string): Promise<string> {
+  try {
+    return await stringReply(method);
+  } catch (error) {
+    console.log(`${errorText(error)}; using "${fallback}"`);
+    return fallback;
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** Client of the host's common channel: device facts, temporary directory, lifecycle calls. */
 export class CommonPlugin {
+  /** A host that cannot tell the name (an error, or no string) gets "" rather than no app. */
   static getDeviceName(): Promise<string> {
-    return stringReply('getDeviceName');
+    return factOr('getDeviceName', '');
   }
 
-  /** A host that cannot tell its locale (null) gets English rather than an app that never starts. */
+  /** A host that cannot tell its locale gets English rather than an app that never starts. */
   static getDeviceLocal(): Promise<string> {
-    return stringReply('getDeviceLocal', 'en');
+    return factOr('getDeviceLocal', 'en');
   }
 
   static getTemporaryDirectory(): Promise<string> {
@@ -38,8 +51,9 @@ export class CommonPlugin {
 
   /**
    * The start-up sequence: device locale (normalised) and name, the preferences store, package
-   * and device facts without waiting, then the native base library. A failure of an awaited
-   * step ends it with that error.
+   * and device facts without waiting, then the native base library. The host's failures do not
+   * keep the app from starting: the facts fall back, and a base library that does not start is
+   * reported and the app goes on without it. Only a store that does not open ends it.
    */
   static async initCommon(): Promise<boolean> {
     MemoryCache.initDeviceLocal(await CommonPlugin.getDeviceLocal());
@@ -58,7 +72,12 @@ export class CommonPlugin {
         MemoryCache.iosInfo = info;
       });
     }
-    await BaseLib.init();
+    try {
+      await BaseLib.init();
+    } catch (error) {
+      console.log(`The base library did not start: ${errorText(error)}`);
+      CrashGuard.report(error, 'promise');
+    }
     return true;
   }
 

@@ -115,6 +115,24 @@ describe('the consent decision', () => {
     jest.advanceTimersByTime(0);
     expect(Navigation.topPopup?.kind ?? null).toBe(expected === 'privacy' ? 'dialog' : null);
   });
+  // The region of the tag the phone reports decides, also for English on Android.
+  it.each<[HostPlatform, string, boolean]>(
+    (['android', 'ios'] as const).flatMap((platform) =>
+      (
+        [
+          ['en-GB', true],
+          ['en-IE', true],
+          ['en-MT', true],
+          ['en-US', false],
+          ['de-DE', true],
+        ] as const
+      ).map(([locale, gdpr]): [HostPlatform, string, boolean] => [platform, locale, gdpr]),
+    ),
+  )('%s, locale %s: GDPR panel %p', async (platform, locale, gdpr) => {
+    const state = await openSplash(platform, locale);
+    expect(state._showGDPR).toBe(gdpr);
+    expect(state._timerUtil !== null).toBe(!gdpr);
+  });
 });
 
 describe('the countdown', () => {

@@ -89,7 +89,8 @@ export class SplashPageState extends StateNotifier {
   loadSplashData(): void {
     const prefs = LxPreferences.getInstance();
     const local = MemoryCache.deviceLocal;
-    this._showGDPR = isGDPR(local) && !prefs.isAgreeGPDRLicence();
+    // The region decides, and Android's English tags lose theirs in the normalised one.
+    this._showGDPR = isGDPR(MemoryCache.deviceLocaleTag) && !prefs.isAgreeGPDRLicence();
     this._showCnPrivacy = isAndroid() && isCN(local) && !prefs.agreeCnPrivacy();
     if (!this._showGDPR && !this._showCnPrivacy) this._doCountDown();
     if (this._showCnPrivacy) {

@@ -27,7 +27,9 @@ export class AppsFlyerLib {
       isDebug: false,
     });
     // The uid may come after the start; the client takes it whenever it arrives.
-    unawaited(BaseLib.getToken().then((uid) => client.setCustomerUserId(uid)));
+    unawaited(
+      BaseLib.getToken().then((uid) => (uid === null ? undefined : client.setCustomerUserId(uid))),
+    );
     try {
       unawaited(client.initSdk());
     } catch (error) {

@@ -1,11 +1,14 @@
 import { clock } from '../platform/clock';
 import {
   localNotifications,
+  notificationSelections,
   type LocalNotifications,
   type RepeatInterval,
 } from '../platform/notifications';
+import { isIOS } from '../platform/os';
 import { unawaited } from './crash_guard';
 import { LxPreferences } from './lx_preferences';
+import { ReportQuery } from './report_query';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
@@ -78,6 +81,15 @@ export class LocalNotifyLib {
 
   cancelAll(): void {
     unawaited(this.client.cancelAll());
+  }
+
+  /**
+   * Counts the user's taps on the notification from the app's start on (iOS, the one platform
+   * that schedules it), so a tap is counted whatever launched the app, a tap that did included.
+   */
+  static listenForOpens(): void {
+    if (!isIOS()) return;
+    notificationSelections().listen(() => void ReportQuery.reportClick('notification', 'open'));
   }
 
   static resetForTests(): void {

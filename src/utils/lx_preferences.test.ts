@@ -212,6 +212,18 @@ describe('the key table', () => {
     expect(prefs.getInsertAdmobInterval()).toBe(0);
   });
 
+  it.each<[string, StoredValue, number]>([
+    ['a speed far above the range', { kind: 'double', value: 1e308 }, 2.0],
+    ['a negative speed', { kind: 'double', value: -3 }, 0.5],
+    ['a speed just below the range', { kind: 'double', value: 0.25 }, 0.5],
+    ['a speed within the range', { kind: 'double', value: 1.25 }, 1.25],
+    ['NaN', { kind: 'double', value: Number.NaN }, 1.0],
+    ['a text', str('fast'), 1.0],
+  ])('plays %s at a speed the slider offers', async (_, stored, speed) => {
+    const prefs = await open({ audio_speed_value: stored });
+    expect(prefs.getAudioSpeedValue()).toBe(speed);
+  });
+
   it('writes first_launch_time once', async () => {
     setClock({ now: () => 1000 });
     const prefs = await open();

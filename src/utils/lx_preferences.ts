@@ -18,6 +18,10 @@ const NOT_INITIALISED = 'Must call [ LxSharedPreferences.init() ] before use LxS
 /** The credentials are secrets: they live in the platform's secure storage, not with the rest. */
 const REGION_AND_KEY = 'region_and_key';
 
+/** The range of the speech speed the settings' slider offers. */
+export const AUDIO_SPEED_MIN = 0.5;
+export const AUDIO_SPEED_MAX = 2.0;
+
 /** Today's day stamp: year × 10000 + month × 100 + day of the local date. */
 export function dayStamp(ms: number): string {
   const d = new Date(ms);
@@ -37,6 +41,16 @@ const supportLangKey = (platform: ApiPlatform, locale: string | null) =>
 const voiceListKey = (platform: ApiPlatform) =>
   platform === ApiPlatform.google ? 'google_voice_list' : 'microsoft_voice_list';
 
+/** A keychain that cannot be read holds no credentials for us: the built-in ones serve. */
+async function readStoredSecret(): Promise<string | null> {
+  try {
+    return await secureStore().get(REGION_AND_KEY);
+  } catch (error) {
+    console.log(`The stored credentials could not be read (${error}); using the built-in ones`);
+    return null;
+  }
+}
+
 /** The one preferences store: loaded whole at start, so reads are synchronous; writes go through. */
 export class LxPreferences {
   private static _prefs: Map<string, StoredValue> | null = null;
@@ -47,10 +61,7 @@ export class LxPreferences {
 
   static async init(): Promise<void> {
     const store = keyValueStore();
-    const [values, secret] = await Promise.all([
-      store.loadAll(),
-      secureStore().get(REGION_AND_KEY),
-    ]);
+    const [values, secret] = await Promise.all([store.loadAll(), readStoredSecret()]);
     LxPreferences._prefs = values;
     LxPreferences._secret = secret;
     LxPreferences._instance = new LxPreferences(store);
@@ -194,8 +205,11 @@ export class LxPreferences {
     this.setBool('auto_play_audio', value);
   }
 
+  /** Within the speed slider's range: a stored value outside it plays at the nearest end. */
   getAudioSpeedValue(): number {
-    return this.getDouble('audio_speed_value') ?? 1.0;
+    const stored = this.getDouble('audio_speed_value');
+    if (typeof stored !== 'number' || Number.isNaN(stored)) return 1.0;
+    return Math.min(AUDIO_SPEED_MAX, Math.max(AUDIO_SPEED_MIN, stored));
   }
 
   setAudioSpeedValue(value: number): void {

@@ -4,6 +4,7 @@ import type { AndroidDeviceInfo, IosDeviceInfo } from '../platform/device';
 /** Device facts filled once at start-up and read everywhere after. */
 export class MemoryCache {
   private static _deviceLocal: string | null = null;
+  private static _deviceLocaleTag: string | null = null;
   private static _deviceName: string | null = null;
   private static _appVersion: string | null = null;
   private static _androidInfo: AndroidDeviceInfo | null = null;
@@ -14,10 +15,16 @@ export class MemoryCache {
     let local = tag.toLowerCase() === 'zh-cn' ? 'zh-Hans' : tag;
     if (isAndroid() && local.startsWith('en')) local = 'en';
     MemoryCache._deviceLocal = local;
+    MemoryCache._deviceLocaleTag = tag;
   }
 
   static get deviceLocal(): string | null {
     return MemoryCache._deviceLocal;
+  }
+
+  /** The tag as the host sent it: its region survives Android's "en…" → "en". */
+  static get deviceLocaleTag(): string | null {
+    return MemoryCache._deviceLocaleTag;
   }
 
   static get deviceName(): string | null {
@@ -54,6 +61,7 @@ export class MemoryCache {
 
   static resetForTests(): void {
     MemoryCache._deviceLocal = null;
+    MemoryCache._deviceLocaleTag = null;
     MemoryCache._deviceName = null;
     MemoryCache._appVersion = null;
     MemoryCache._androidInfo = null;

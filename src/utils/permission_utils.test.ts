@@ -1,4 +1,5 @@
 import { PermissionGroup } from '../permissions/permission_enums';
+import type { ChannelValue } from '../platform/channels';
 import { fakeHost } from '../platform/channels/fake_host';
 import { setHostPlatformForTests } from '../platform/os';
 import {
@@ -68,11 +69,21 @@ describe('PermissionUtils.requestPermission on iOS', () => {
     ]);
   });
 
-  it('passes a channel failure on', async () => {
-    fakeHost.fail(CHANNEL, 'checkPermissionStatus');
-    await expect(PermissionUtils.requestPermission(PermissionGroup.camera)).rejects.toThrow(
-      'host error',
-    );
+  // The page then explains the refusal instead of staying open and unusable.
+  it.each<[string, string, ChannelValue | 'error']>([
+    ['an error status', 'checkPermissionStatus', 'error'],
+    ['a text status', 'checkPermissionStatus', 'granted'],
+    ['a status out of range', 'checkPermissionStatus', 9],
+    ['a request reply that is a list', 'requestPermissions', [2]],
+    ['a request reply with a text status', 'requestPermissions', { '0': 'granted' }],
+    ['a failing request', 'requestPermissions', 'error'],
+  ])('counts %s as refused', async (_, method, reply) => {
+    fakeHost
+      .handle(CHANNEL, 'checkPermissionStatus', 0)
+      .handle(CHANNEL, 'requestPermissions', { '0': 2 });
+    if (reply === 'error') fakeHost.fail(CHANNEL, method);
+    else fakeHost.handle(CHANNEL, method, reply);
+    await expect(PermissionUtils.requestPermission(PermissionGroup.camera)).resolves.toBe(2);
   });
 });
 
@@ -102,6 +113,16 @@ describe('PermissionUtils.requestPermission on Android', () => {
     await expect(PermissionUtils.requestPermission(PermissionGroup.microphone)).resolves.toBe(
       result,
     );
+  });
+
+  it('counts a failing runtime client as refused', async () => {
+    setRuntimePermissionsForTests({
+      ...fakePermissions,
+      request: async () => {
+        throw new Error('no activity');
+      },
+    });
+    await expect(PermissionUtils.requestPermission(PermissionGroup.storage)).resolves.toBe(2);
   });
 });
 

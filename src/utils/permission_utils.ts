@@ -53,11 +53,20 @@ export class PermissionUtils {
     return false;
   }
 
-  /** 0 denied (may ask again), 1 granted, 2 permanently denied. */
+  /**
+   * 0 denied (may ask again), 1 granted, 2 permanently denied. A host that fails or answers
+   * what no status is counts as a refusal the settings must mend, so the page explains it.
+   */
   static async requestPermission(group: PermissionGroup): Promise<number> {
-    if (isIOS()) return PermissionUtils.requestImplIOS(group);
-    if (isAndroid()) return PermissionUtils.requestImplAndroid(group);
-    throw new Error('unSupport platform');
+    if (!isIOS() && !isAndroid()) throw new Error('unSupport platform');
+    try {
+      return isIOS()
+        ? await PermissionUtils.requestImplIOS(group)
+        : await PermissionUtils.requestImplAndroid(group);
+    } catch (error) {
+      console.log(`Asking for ${group} failed (${error}); counted as refused`);
+      return PERMISSION_PERMANENTLY_DENIED;
+    }
   }
 
   /** Never 0: iOS does not prompt twice, so any refusal needs the settings. */

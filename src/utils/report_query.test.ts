@@ -5,18 +5,22 @@ import {
   type AttributionSdk,
   type AttributionValues,
 } from '../platform/attribution';
+import type { ChannelValue } from '../platform/channels';
 import { fakeHost } from '../platform/channels/fake_host';
+import { setCrashReportForTests } from '../platform/crash_report';
 import { setNetworkForTests } from '../platform/network';
 import { setHostPlatformForTests, type HostPlatform } from '../platform/os';
 import { MemorySecureStore, setSecureStoreForTests } from '../platform/secure_store';
 import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../platform/storage';
 import { AppsFlyerLib } from './appsflyer_lib';
+import { DataPipe } from './datapipe/data_pipe';
 import { LxPreferences } from './lx_preferences';
 import { MemoryCache } from './memory_cache';
 import { ReportQuery } from './report_query';
 
 const BASE = 'lexivo/base_lib';
 const REPORT = 'lexivo/report_query';
+const PIPE = 'lexvo/datapipe';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Each sent event as "key only_kd content", the content in the order it was built. */
@@ -38,6 +42,7 @@ const recordingSdk: AttributionSdk = () => ({
 
 beforeEach(async () => {
   BaseLib.resetForTests();
+  DataPipe.resetForTests();
   AppsFlyerLib.resetForTests();
   LxPreferences.resetForTests();
   MemoryCache.resetForTests();
@@ -170,10 +175,59 @@ describe('ReportQuery events', () => {
     expect(text[149]).toBe(100);
     expect(usage('ocr')).toEqual([1]);
   });
+});
 
-  it('fails the reply when the library fails', async () => {
-    fakeHost.fail(BASE, 'sendReport');
-    await expect(ReportQuery.reportShow('home')).rejects.toThrow('host error');
+// A library that fails, or answers what is no text, costs the user nothing: no crash reports,
+// one log line per kind of call, and the screens go on.
+describe('a failing base library', () => {
+  let crashes: unknown[];
+  let log: jest.SpyInstance;
+
+  beforeEach(() => {
+    crashes = [];
+    setCrashReportForTests({
+      initialize: () => undefined,
+      recordError: (error) => crashes.push(error),
+      setUserId: () => undefined,
+    });
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    setCrashReportForTests(null);
+    log.mockRestore();
+  });
+
+  it.each<[HostPlatform, string, string, ChannelValue | 'error']>([
+    ['android', BASE, BASE, 'error'],
+    ['android', BASE, BASE, 42],
+    ['ios', REPORT, PIPE, 'error'],
+    ['ios', REPORT, PIPE, { uid: 'x' }],
+  ])('on %s (%s, %s) answering %p', async (platform, report, pipe, reply) => {
+    setHostPlatformForTests(platform);
+    for (const [channel, method] of [
+      [report, 'sendReport'],
+      [report, 'getReportUid'],
+      [pipe, 'registerChannels'],
+    ]) {
+      if (reply === 'error') fakeHost.fail(channel, method);
+      else fakeHost.handle(channel, method, reply);
+    }
+    ReportQuery.onAlive();
+    await expect(ReportQuery.reportShow('home')).resolves.toBeNull();
+    await expect(ReportQuery.reportClick('home', 'ocr')).resolves.toBeNull();
+    AppsFlyerLib.getInstance();
+    DataPipe.getInstance();
+    await expect(BaseLib.getToken()).resolves.toBeNull();
+    await flush();
+    expect(crashes).toEqual([]);
+    const lines = log.mock.calls.map(([line]) => String(line).split(' ')[0]);
+    // Registering waits for no reply, so only an error is a failure of it.
+    expect(lines.sort()).toEqual(
+      reply === 'error'
+        ? ['getReportUid', 'registerChannels', 'sendReport']
+        : ['getReportUid', 'sendReport'],
+    );
   });
 });
 

@@ -55,6 +55,11 @@ export class WebNotifications {
     this.onSelect = onSelect;
   }
 
+  /** The app's tap listener from its start; like `initialize`'s, it replaces the one before. */
+  listen(onSelect: (payload: string | null) => void): void {
+    this.onSelect = onSelect;
+  }
+
   schedule(notification: ScheduledNotification): void {
     this.calls.push({ op: 'periodicallyShow', args: { ...notification } });
     this.scheduled.push({ ...notification });

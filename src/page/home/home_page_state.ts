@@ -146,7 +146,11 @@ export class _HomePageState extends StateNotifier {
     crashReport().initialize(
       isIOS() ? settings.crashReportIosAppId : settings.crashReportAndroidAppId,
     );
-    if (isIOS()) unawaited(BaseLib.getToken().then((uid) => CrashGuard.setUserId(uid)));
+    if (isIOS()) {
+      unawaited(
+        BaseLib.getToken().then((uid) => (uid === null ? undefined : CrashGuard.setUserId(uid))),
+      );
+    }
     ReportQuery.onStart();
     void ReportQuery.reportShow(HOME);
     this.unsubscribe.push(

@@ -5,6 +5,7 @@ import type {
   LocalNotifications,
   NotificationPermission,
   NotificationPermissionRequester,
+  NotificationSelections,
 } from './types';
 
 export type {
@@ -13,12 +14,44 @@ export type {
   NotificationPermission,
   NotificationPermissionRequest,
   NotificationPermissionRequester,
+  NotificationSelections,
   RepeatInterval,
 } from './types';
 
 const SECONDS = { daily: 86_400, weekly: 604_800 } as const;
 
 let selection: { remove(): void } | null = null;
+let launchAsked = false;
+/** The last tap passed on: a launching tap may come both as the last response and as an event. */
+let lastTap: string | null = null;
+
+function passTapOn(
+  response: Notifications.NotificationResponse,
+  onSelect: (payload: string | null) => void,
+) {
+  const { request, date } = response.notification;
+  const tap = `${request.identifier}@${date}`;
+  if (tap === lastTap) return;
+  lastTap = tap;
+  const payload = request.content.data?.payload;
+  onSelect(typeof payload === 'string' ? payload : null);
+}
+
+function listenForTaps(onSelect: (payload: string | null) => void): void {
+  selection?.remove();
+  selection = Notifications.addNotificationResponseReceivedListener((response) =>
+    passTapOn(response, onSelect),
+  );
+  if (launchAsked) return;
+  launchAsked = true;
+  try {
+    const launch = Notifications.getLastNotificationResponse();
+    if (launch !== null) passTapOn(launch, onSelect);
+  } catch (error) {
+    // The app starts anyway; only that one tap goes uncounted.
+    console.log(`The launching notification could not be read: ${error}`);
+  }
+}
 
 // The small icon is a build resource here (the notifications plugin's "icon"), not a runtime option.
 const expoNotifications: LocalNotifications = {
@@ -31,11 +64,7 @@ const expoNotifications: LocalNotifications = {
         shouldSetBadge: ios.presentBadge,
       }),
     });
-    selection?.remove();
-    selection = Notifications.addNotificationResponseReceivedListener((response) => {
-      const payload = response.notification.request.content.data?.payload;
-      onSelect(typeof payload === 'string' ? payload : null);
-    });
+    listenForTaps(onSelect);
     if (Platform.OS === 'ios') {
       await Notifications.requestPermissionsAsync({
         ios: {
@@ -91,4 +120,16 @@ export function setNotificationPermissionsForTests(
   replacement: NotificationPermissionRequester | null,
 ): void {
   currentPermissions = replacement ?? expoPermissions;
+}
+
+const expoSelections: NotificationSelections = { listen: listenForTaps };
+
+let currentSelections: NotificationSelections = expoSelections;
+
+export const notificationSelections = (): NotificationSelections => currentSelections;
+
+export function setNotificationSelectionsForTests(
+  replacement: NotificationSelections | null,
+): void {
+  currentSelections = replacement ?? expoSelections;
 }

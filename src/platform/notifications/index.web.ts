@@ -1,5 +1,9 @@
 import { webNotifications } from '../../../host/web/channels/notifications';
-import type { LocalNotifications, NotificationPermissionRequester } from './types';
+import type {
+  LocalNotifications,
+  NotificationPermissionRequester,
+  NotificationSelections,
+} from './types';
 
 export type {
   LocalNotifications,
@@ -7,6 +11,7 @@ export type {
   NotificationPermission,
   NotificationPermissionRequest,
   NotificationPermissionRequester,
+  NotificationSelections,
   RepeatInterval,
 } from './types';
 
@@ -39,4 +44,18 @@ export function setNotificationPermissionsForTests(
   replacement: NotificationPermissionRequester | null,
 ): void {
   currentPermissions = replacement ?? recordedPermissions;
+}
+
+const hostSelections: NotificationSelections = {
+  listen: (onSelect) => webNotifications.listen(onSelect),
+};
+
+let currentSelections: NotificationSelections = hostSelections;
+
+export const notificationSelections = (): NotificationSelections => currentSelections;
+
+export function setNotificationSelectionsForTests(
+  replacement: NotificationSelections | null,
+): void {
+  currentSelections = replacement ?? hostSelections;
 }

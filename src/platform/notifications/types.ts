@@ -46,3 +46,12 @@ export interface NotificationPermissionRequester {
   /** Asks the user to allow notifications; resolves with the status that follows. */
   requestPermission(options: NotificationPermissionRequest): Promise<NotificationPermission>;
 }
+
+/** The user's taps on the app's notifications. */
+export interface NotificationSelections {
+  /**
+   * Sends each tap to `onSelect`, in place of any earlier listener (the client's `initialize`
+   * sets the same one); the tap that launched the app reaches the first listener too.
+   */
+  listen(onSelect: (payload: string | null) => void): void;
+}

@@ -1,16 +1,13 @@
-import { Linking, PermissionsAndroid, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import type { RuntimePermission, RuntimePermissions, RuntimePermissionStatus } from './types';
+import { androidPermissionsFor } from './android';
+import type { RuntimePermissions, RuntimePermissionStatus } from './types';
 
 export type { RuntimePermission, RuntimePermissions, RuntimePermissionStatus } from './types';
 
-const { PERMISSIONS, RESULTS } = PermissionsAndroid;
+const { RESULTS } = PermissionsAndroid;
 
-const ANDROID: Record<RuntimePermission, Permission[]> = {
-  camera: [PERMISSIONS.CAMERA],
-  microphone: [PERMISSIONS.RECORD_AUDIO],
-  storage: [PERMISSIONS.READ_EXTERNAL_STORAGE, PERMISSIONS.WRITE_EXTERNAL_STORAGE],
-};
+const apiLevel = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
 
 // A group of system permissions counts as granted only when each of them is.
 function combined(results: string[]): RuntimePermissionStatus {
@@ -21,8 +18,9 @@ function combined(results: string[]): RuntimePermissionStatus {
 
 const devicePermissions: RuntimePermissions = {
   async request(permission) {
-    const answers = await PermissionsAndroid.requestMultiple(ANDROID[permission]);
-    return combined(ANDROID[permission].map((p) => answers[p]));
+    const asked = androidPermissionsFor(permission, apiLevel());
+    const answers = await PermissionsAndroid.requestMultiple(asked);
+    return combined(asked.map((p) => answers[p]));
   },
   openAppSettings: () => Linking.openSettings(),
 };

@@ -76,6 +76,26 @@ test('a held pill records, translates and keeps the exchange across a reopening'
   await expect(page.getByTestId('voice-empty')).toHaveCount(0);
 });
 
+test('a new exchange survives a reload that comes straight after it', async ({ page }) => {
+  await openVoice(page);
+  await chooseTarget(page, page.getByTestId('voice-page'), 'spanish', 'es');
+  await holdAndSay(page, 'voice-pill-left', 'hello');
+  await expect(page.getByTestId('voice-row-left')).toContainText('Hola');
+
+  // The process goes as a kill would take it: the unloading page's visibility change never
+  // reaches the app, so nothing is stored on the way out.
+  await page.evaluate(() =>
+    window.addEventListener('visibilitychange', (event) => event.stopImmediatePropagation(), true),
+  );
+  await page.reload();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage']);
+  await page.getByTestId('feature-voice').click();
+  const row = page.getByTestId('voice-row-left');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('hello');
+  await expect(row).toContainText('Hola');
+});
+
 test('a refused microphone is explained; cancelling closes the page', async ({ page }) => {
   // The phone's prompt is answered "don't allow": the page explains why it needs it.
   await openHomeScreen(page, { permissionAnswer: 1 });

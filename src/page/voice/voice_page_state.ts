@@ -2,7 +2,6 @@ import { TranslateManager } from '../../api/translate_manager';
 import { AudioPlayer, AudioPlayerState } from '../../audio/audio_player';
 import { insertOverlay, pop, type OverlayEntry, type RouteBuilder } from '../../common/navigation';
 import { History } from '../../entity/history_entity';
-import type { JsonObject } from '../../entity/record_fields';
 import type { LanguageEntity } from '../../entity/language_entity';
 import type { TextTranslateEntity } from '../../entity/text_translate_entity';
 import { MyLocalizations } from '../../localization/my_localizations';
@@ -133,18 +132,6 @@ export function googleLanguageCode(code: string): string {
   return GOOGLE_CODES.get(code.toLowerCase()) ?? code;
 }
 
-/** The stored entries that decode; one that does not is left out rather than keep the page shut. */
-function decodeHistory(stored: readonly JsonObject[]): History[] {
-  return stored.flatMap((json) => {
-    try {
-      return [History.fromJson(json)];
-    } catch (error) {
-      console.log(`Voice history entry dropped (${error})`);
-      return [];
-    }
-  });
-}
-
 interface ExchangeSides {
   from: string;
   to: string;
@@ -257,7 +244,15 @@ export class _VoicePageState extends StateNotifier {
   _getVoiceHistoryList(): void {
     const stored = LxPreferences.getInstance().getVoiceHistoryList();
     if (stored === null) return;
-    this._historyList = decodeHistory(stored);
+    // An entry that does not decode is left out rather than keep the page from opening.
+    this._historyList = stored.flatMap((json) => {
+      try {
+        return [History.fromJson(json)];
+      } catch (error) {
+        console.log(`Voice history entry dropped (${error})`);
+        return [];
+      }
+    });
   }
 
   private _storeHistory(): void {

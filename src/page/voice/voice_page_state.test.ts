@@ -655,36 +655,45 @@ describe('the microphone', () => {
     expect(stored()?.map((json) => json.srcStr) ?? []).toEqual(entries);
   });
 
-  it.each<[string, string | null, string | null]>([
-    ['startRecord', null, "Sorry I don't understand"],
-    ['setLanguage', 'hello', null],
-  ])('a failed %s ends the recording as a recognition error does', async (method, heard, toast) => {
-    const state = await openPage();
-    state.onSelected(en, fr);
-    await services.clear();
-    fakeHost.fail(SPEECH, method, 'E_MIC', 'no microphone');
-    const sent = newEvents();
-    state.onPressDown(true, time.now);
-    if (heard !== null) say(heard);
-    await until(() => state._pageState === PageState.normal);
-    await until(() => !state._translating);
-    expect([state._headerEnabled, LXToast.current ?? null]).toEqual([
-      true,
-      toast ?? 'Translation failed',
-    ]);
-    expect(state._historyList.map((h) => h.srcStr)).toEqual(heard === null ? [] : [heard]);
-    expect(sent()[2]).toBe(heard === null ? 'failed out_empty' : 'time');
-    const log = await services.waitFor(
-      (l) => l.filter((r) => r.endpoint === 'app.report').length >= 2,
-    );
-    const [, failure] = log.filter((r) => r.endpoint === 'app.report');
-    expect(JSON.parse(failure.fields!.data)).toMatchObject({
-      apiName: 'simulvoice',
-      start: false,
-      statusCode: 'E_MIC',
-      cause: 'no microphone',
-    });
-  });
+  it.each<[string, string | null, string, string[]]>([
+    [
+      'startRecord',
+      null,
+      "Sorry I don't understand",
+      ['translate en>fr', 'click origin_speech', 'failed out_empty'],
+    ],
+    [
+      'setLanguage',
+      'hello',
+      'Translation failed',
+      ['translate en>fr', 'click origin_speech', 'time', 'success'],
+    ],
+  ])(
+    'a failed %s ends the recording as a recognition error does, hearing %p',
+    async (method, heard, toast, reports) => {
+      const state = await openPage();
+      state.onSelected(en, fr);
+      await services.clear();
+      fakeHost.fail(SPEECH, method, 'E_MIC', 'no microphone');
+      const sent = newEvents();
+      state.onPressDown(true, time.now);
+      if (heard !== null) say(heard);
+      await until(() => state._pageState === PageState.normal && !state._translating);
+      expect([state._headerEnabled, LXToast.current]).toEqual([true, toast]);
+      expect(state._historyList.map((h) => h.srcStr)).toEqual(heard === null ? [] : [heard]);
+      expect(sent()).toEqual(reports);
+      const log = await services.waitFor(
+        (l) => l.filter((r) => r.endpoint === 'app.report').length >= 2,
+      );
+      const [, failure] = log.filter((r) => r.endpoint === 'app.report');
+      expect(JSON.parse(failure.fields!.data)).toMatchObject({
+        apiName: 'simulvoice',
+        start: false,
+        statusCode: 'E_MIC',
+        cause: 'no microphone',
+      });
+    },
+  );
 
   it('a failed initialize ends nothing, nor does a late failure of an earlier recording', async () => {
     let refuse: () => void = () => undefined;

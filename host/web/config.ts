@@ -22,6 +22,8 @@ const e2e = process.env.EXPO_PUBLIC_E2E === '1';
 export const hostConfig = {
   platform: (process.env.EXPO_PUBLIC_HOST_PLATFORM === 'ios' ? 'ios' : 'android') as HostPlatform,
   e2e,
+  /** Speech from the scripted speaker even where the browser has a recogniser of its own. */
+  scriptedSpeech: process.env.EXPO_PUBLIC_SCRIPTED_SPEECH === '1',
   /** The camera channels, named as agreed with the app. */
   cameraChannel: process.env.EXPO_PUBLIC_CAMERA_CHANNEL || 'lexivo/camera',
   cameraEventChannelPrefix: process.env.EXPO_PUBLIC_CAMERA_EVENT_PREFIX || 'lexivo/camera_events_',

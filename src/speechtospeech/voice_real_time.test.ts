@@ -53,11 +53,14 @@ describe('requests', () => {
     ]);
   });
 
-  it('fails setLanguage with the error of the host', async () => {
-    fakeHost.fail(CHANNEL, 'setLanguage', 'E_LANG');
-    await expect(new VoiceRealTime().setLanguage('xx', 'yy')).rejects.toMatchObject({
-      code: 'E_LANG',
-    });
+  it.each<[string, (speech: VoiceRealTime) => Promise<void>]>([
+    ['initialize', (speech) => speech.initialize()],
+    ['setLanguage', (speech) => speech.setLanguage('xx', 'yy')],
+    ['startRecord', (speech) => speech.startRecord()],
+    ['stopRecord', (speech) => speech.stopRecord()],
+  ])('fails %s with the error of the host', async (method, call) => {
+    fakeHost.fail(CHANNEL, method, 'E_HOST');
+    await expect(call(new VoiceRealTime())).rejects.toMatchObject({ code: 'E_HOST' });
   });
 });
 
@@ -91,7 +94,12 @@ describe('the event stream', () => {
     ['no event', null, null],
     ['an event that is not a map', 'hello', null],
     ['a map without "success"', { content: 'x', insert: false }, null],
-    ['a success without its text', { success: true, insert: true }, null],
+    [
+      'a success without its texts',
+      { success: true, insert: true, content: null },
+      { success: true, content: '', insert: true, translate: null },
+    ],
+    ['a success whose text is not text', { success: true, content: 2, insert: true }, null],
     ['a success without its segment flag', { success: true, content: 'x' }, null],
     [
       'a translation that is not text',

@@ -45,19 +45,19 @@ const NAME_INDEX = new Map<string, number>([
 
 /**
  * Reads one event map. A null event is none; so is a map that breaks the event's shape (no
- * boolean "success", a success without its text and segment flag, a value of the wrong type),
- * which is dropped with a log line rather than shown as text.
+ * boolean "success", a success without its segment flag, a value of the wrong type), which is
+ * dropped with a log line rather than shown as text. A success without "content" or
+ * "translate" has empty text there.
  */
 export function decodeSpeechEvent(event: ChannelValue): SpeechEvent | null {
   if (event === null) return null;
   if (typeof event !== 'object' || Array.isArray(event)) return malformed(event);
   const { success, content, insert, translate, code, domain } = event;
   if (success === true) {
-    if (typeof content !== 'string' || typeof insert !== 'boolean') return malformed(event);
-    if (translate !== undefined && translate !== null && typeof translate !== 'string') {
-      return malformed(event);
-    }
-    return { success, content, insert, translate: translate ?? null };
+    // A missing text is an empty one; a text of another type breaks the shape.
+    if (!isTextOrMissing(content) || !isTextOrMissing(translate)) return malformed(event);
+    if (typeof insert !== 'boolean') return malformed(event);
+    return { success, content: content ?? '', insert, translate: translate ?? null };
   }
   if (success === false) {
     // A failure is reported even when its details are missing: the page must stop and tell.
@@ -70,6 +70,10 @@ export function decodeSpeechEvent(event: ChannelValue): SpeechEvent | null {
   return malformed(event);
 }
 
+function isTextOrMissing(value: ChannelValue | undefined): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
 function malformed(event: ChannelValue): null {
   console.log(`Speech event dropped: ${JSON.stringify(event)}`);
   return null;
@@ -80,22 +84,25 @@ function malformed(event: ChannelValue): null {
  * stop recording, and hear its events. Instances hold nothing, so every page makes its own.
  */
 export class VoiceRealTime {
-  /** Sent without waiting; a failure reaches the app's crash-report guard. */
-  initialize(): void {
-    void channel.invokeMethod('initialize', { isChina: DataPipeConst.isCN, isDebug: false });
+  /*
+   * Each request completes once the host has answered (the answer itself means nothing) and
+   * fails with the host's error; the pages send them without waiting and handle the failure.
+   */
+
+  async initialize(): Promise<void> {
+    await channel.invokeMethod('initialize', { isChina: DataPipeConst.isCN, isDebug: false });
   }
 
-  /** Completes once the host has answered; the answer itself means nothing. */
   async setLanguage(transFrom: string, transTo: string): Promise<void> {
     await channel.invokeMethod('setLanguage', { transFrom, transTo });
   }
 
-  startRecord(): void {
-    void channel.invokeMethod('startRecord');
+  async startRecord(): Promise<void> {
+    await channel.invokeMethod('startRecord');
   }
 
-  stopRecord(): void {
-    void channel.invokeMethod('stopRecord');
+  async stopRecord(): Promise<void> {
+    await channel.invokeMethod('stopRecord');
   }
 
   /**

@@ -13,6 +13,8 @@ import {
 /** A recogniser stand-in: the test plays its results, errors and ends. */
 class FakeRecognition implements Recognition {
   static made: FakeRecognition[] = [];
+  /** What `start` throws, as a browser does when it will not start. */
+  static refusal: Error | null = null;
   lang = '';
   continuous = false;
   interimResults = false;
@@ -26,6 +28,7 @@ class FakeRecognition implements Recognition {
     FakeRecognition.made.push(this);
   }
   start(): void {
+    if (FakeRecognition.refusal !== null) throw FakeRecognition.refusal;
     this.starts += 1;
   }
   stop(): void {
@@ -60,17 +63,25 @@ const said = (content: string, insert: boolean, translate = `[en-US] ${content}`
   translate,
 });
 
+let logged: string[];
+
 beforeEach(() => {
   FakeRecognition.made = [];
+  FakeRecognition.refusal = null;
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('recites its script word by word, a sentence per segment, until stopped', async () => {
   await open(new ScriptedSpeaker(100));
-  speech.startRecord();
+  void speech.startRecord();
   await jest.advanceTimersByTimeAsync(600);
-  speech.stopRecord();
+  void speech.stopRecord();
   await jest.advanceTimersByTimeAsync(1000);
   expect(seen).toEqual([
     said('Hello', true),
@@ -84,7 +95,7 @@ it('recites its script word by word, a sentence per segment, until stopped', asy
 
 it('turns browser recognition results into segments, across restarts', async () => {
   const control = await open(new BrowserSpeaker(FakeRecognition));
-  speech.startRecord();
+  void speech.startRecord();
   await jest.advanceTimersByTimeAsync(0);
   const [recognition] = FakeRecognition.made;
   expect([recognition.lang, recognition.continuous, recognition.interimResults]).toEqual([
@@ -105,25 +116,48 @@ it('turns browser recognition results into segments, across restarts', async () 
     said('wie', true),
     said('danke', true),
   ]);
-  speech.stopRecord();
+  void speech.stopRecord();
   await jest.advanceTimersByTimeAsync(0);
   expect([recognition.stopped, recognition.starts, control.recording]).toEqual([true, 2, false]);
 });
 
 it('reports recogniser failures, but not silence', async () => {
   await open(new BrowserSpeaker(FakeRecognition));
-  speech.startRecord();
+  void speech.startRecord();
   await jest.advanceTimersByTimeAsync(0);
   const [recognition] = FakeRecognition.made;
   recognition.onerror?.({ error: 'no-speech' });
+  recognition.onerror?.({ error: 'bad-grammar' });
+  expect(seen).toEqual([{ success: false, code: 7, domain: 'SpeechRecognition.bad-grammar' }]);
+  expect(logged).toEqual([]);
+});
+
+it('gives up without its online service, and logs why once', async () => {
+  await open(new BrowserSpeaker(FakeRecognition));
+  void speech.startRecord();
+  await jest.advanceTimersByTimeAsync(0);
+  const [recognition] = FakeRecognition.made;
   recognition.onerror?.({ error: 'network' });
+  recognition.onend?.();
   expect(seen).toEqual([{ success: false, code: 4, domain: 'SpeechRecognition.network' }]);
+  expect(recognition.starts).toBe(1);
+  expect(logged).toHaveLength(1);
+  expect(logged[0]).toMatch(/online service.*network.*EXPO_PUBLIC_SCRIPTED_SPEECH=1/);
+});
+
+it('answers startRecord with an error when the recogniser will not start', async () => {
+  const control = await open(new BrowserSpeaker(FakeRecognition));
+  FakeRecognition.refusal = new Error('InvalidStateError');
+  await expect(speech.startRecord()).rejects.toMatchObject({ code: 'speech_start' });
+  expect(control.recording).toBe(false);
+  expect(logged).toHaveLength(1);
+  expect(logged[0]).toMatch(/could not start.*InvalidStateError.*EXPO_PUBLIC_SCRIPTED_SPEECH=1/);
 });
 
 it('sends what is pushed to every open stream, and hears nothing by itself', async () => {
   const control = await open(null);
   expect(control.listening).toBe(true);
-  speech.startRecord();
+  void speech.startRecord();
   await jest.advanceTimersByTimeAsync(5000);
   control.push({ success: true, content: 'Hallo', insert: true, translate: 'Hello' });
   expect(seen).toEqual([said('Hallo', true, 'Hello')]);

@@ -1,5 +1,5 @@
 import { hostConfig } from '../config';
-import { BroadcastSource, type HostValue, type WebHost } from '../web_host';
+import { BroadcastSource, HostError, type HostValue, type WebHost } from '../web_host';
 
 export const SPEECH_CHANNEL = 'lexivo/speech_speech_real_time';
 export const SPEECH_EVENT_CHANNEL = 'lxivo/speech_speech_event_channel';
@@ -74,6 +74,15 @@ const ERROR_CODES = [
 ];
 // Silence and our own stop are routine for a continuous recogniser, not failures to report.
 const ROUTINE_ERRORS = new Set(['no-speech', 'aborted']);
+const SCRIPTED_HINT = 'set EXPO_PUBLIC_SCRIPTED_SPEECH=1 to use the scripted speaker instead';
+/** Why the recogniser gave up, for the failures after which it is not started again. */
+const FATAL_ERRORS = new Map([
+  ['network', 'needs its online service and could not reach it'],
+  ['not-allowed', 'was refused the microphone'],
+  ['service-not-allowed', 'was refused its speech service'],
+  ['audio-capture', 'found no microphone'],
+  ['language-not-supported', 'does not know the language'],
+]);
 
 /**
  * Continuous recognition with interim results. Each recognition result is one segment: its
@@ -103,6 +112,14 @@ export class BrowserSpeaker implements Speaker {
     };
     recognition.onerror = (event) => {
       if (ROUTINE_ERRORS.has(event.error)) return;
+      const why = FATAL_ERRORS.get(event.error);
+      if (why !== undefined && this.recognition === recognition) {
+        // Starting it again would only fail again, over and over.
+        this.recognition = null;
+        console.log(
+          `The browser's speech recogniser ${why} (${event.error}, ${recognition.lang}); ${SCRIPTED_HINT}.`,
+        );
+      }
       emit({
         success: false,
         code: ERROR_CODES.indexOf(event.error) + 1,
@@ -114,7 +131,13 @@ export class BrowserSpeaker implements Speaker {
       shown = -1;
       recognition.start();
     };
-    recognition.start();
+    try {
+      recognition.start();
+    } catch (error) {
+      this.recognition = null;
+      console.log(`The browser's speech recogniser could not start (${error}); ${SCRIPTED_HINT}.`);
+      throw new HostError('speech_start', `Speech recognition could not start: ${error}`);
+    }
   }
 
   stop(): void {
@@ -163,9 +186,13 @@ function browserRecognition(): RecognitionConstructor | null {
   return scope.SpeechRecognition ?? scope.webkitSpeechRecognition ?? null;
 }
 
-/** End-to-end builds hear only what their tests push; other builds listen or recite. */
+/**
+ * End-to-end builds hear only what their tests push; other builds listen, or recite where the
+ * browser has no recogniser or the build asks for the script.
+ */
 function defaultSpeaker(): Speaker | null {
   if (hostConfig.e2e) return null;
+  if (hostConfig.scriptedSpeech) return new ScriptedSpeaker();
   const Ctor = browserRecognition();
   return Ctor === null ? new ScriptedSpeaker() : new BrowserSpeaker(Ctor);
 }
@@ -200,8 +227,9 @@ export function registerSpeech(
     },
     startRecord: () => {
       if (!recording) {
-        recording = true;
+        // A speaker that cannot start answers with an error, and nothing records.
         speaker?.start({ ...languages }, (event) => events.push(event));
+        recording = true;
       }
       return null;
     },

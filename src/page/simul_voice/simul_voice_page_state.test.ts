@@ -154,7 +154,7 @@ afterEach(() => {
 });
 
 describe('the recognition road', () => {
-  type Step = ['say', string, string | null, boolean] | ['rebuild'];
+  type Step = ['say', string, string | null, boolean] | ['bare', boolean] | ['rebuild'];
   it.each<[string, Step[], boolean, string[], string | null]>([
     [
       'a first event that opens a segment commits nothing',
@@ -190,6 +190,27 @@ describe('the recognition road', () => {
       null,
     ],
     [
+      'an event without its texts shows them empty and still opens a segment',
+      [
+        ['say', 'S1', 'T1', false],
+        ['bare', true],
+        ['say', 'S2', 'T2', false],
+      ],
+      false,
+      ['S1/T1'],
+      'S2/T2',
+    ],
+    [
+      'an event without its texts clears the live segment',
+      [
+        ['say', 'S1', 'T1', false],
+        ['bare', false],
+      ],
+      false,
+      [],
+      '/',
+    ],
+    [
       'a rebuild while speaking keeps the live segment',
       [['say', 'S1', 'T1', false], ['rebuild'], ['say', 'S2', 'T2', true]],
       false,
@@ -202,6 +223,7 @@ describe('the recognition road', () => {
     showPanel(state);
     for (const step of steps) {
       if (step[0] === 'rebuild') rebuild(state);
+      else if (step[0] === 'bare') fakeHost.emit(EVENTS, { success: true, insert: step[1] });
       else say(step[1], step[2], step[3]);
     }
     if (stopAtEnd) stop(state);
@@ -322,6 +344,44 @@ describe('error events', () => {
       cause: 'kAFAssistant',
     });
   });
+
+  it('a failed startRecord ends the recording, keeping what was heard', async () => {
+    const state = await openPage();
+    fakeHost.fail(SPEECH, 'startRecord', 'E_MIC', 'no microphone');
+    state.onStartPressed();
+    showPanel(state);
+    say('S1', 'T1');
+    const sent = newEvents();
+    await until(() => state._workState === WorkState.NORMAL);
+    panel!.dispose();
+    panel = null;
+    expect(LXToast.current).toBe('Translation failed');
+    expect(texts(state)).toEqual(['S1/T1']);
+    expect(sent()).toEqual(['failed out_empty', 'time 0', 'success']);
+    expect(speechCalls()).toEqual(['initialize', 'startRecord', 'stopRecord']);
+    expect((await uploads(2))[1]).toEqual({
+      apiName: 'simulvoice',
+      start: false,
+      statusCode: 'E_MIC',
+      cause: 'no microphone',
+    });
+  });
+
+  it.each(['initialize', 'stopRecord'])(
+    'a failed %s ends nothing and shows nothing',
+    async (method) => {
+      fakeHost.fail(SPEECH, method);
+      const state = await openPage();
+      state.onStartPressed();
+      showPanel(state);
+      stop(state);
+      state.onStartPressed();
+      await settle();
+      expect([state._workState, LXToast.current]).toEqual([WorkState.SPEAK, null]);
+      state.dispose();
+      await settle();
+    },
+  );
 
   it('ignores errors of the stream itself', async () => {
     const state = await openPage();
@@ -466,16 +526,26 @@ describe('permissions', () => {
 });
 
 describe('the language pair', () => {
-  it('is sent only with a client and both sides set', async () => {
+  it('is sent when the client is made and at every report, with both sides set', async () => {
     const state = await openPage({ granted: false });
     state.onSelected(en, de);
+    expect(speechCalls()).toEqual([]);
     await until(() => state._voiceRealTime !== null);
     state.onSelected(null, de);
     expect([state.from, state.to]).toEqual(['', 'de-DE']);
     state.onSelected(de, en);
-    expect(fakeHost.callsOn(SPEECH, 'setLanguage').map((c) => c.args)).toEqual([
-      { transFrom: 'de-DE', transTo: 'en-US' },
+    expect(fakeHost.callsOn(SPEECH).map((c) => [c.method, c.args])).toEqual([
+      ['initialize', { isChina: false, isDebug: false }],
+      ['setLanguage', { transFrom: 'en-US', transTo: 'de-DE' }],
+      ['setLanguage', { transFrom: 'de-DE', transTo: 'en-US' }],
     ]);
+  });
+
+  it('is not sent at creation while a side is unset', async () => {
+    const state = await openPage({ granted: false });
+    state.onSelected(en, null);
+    await until(() => state._voiceRealTime !== null);
+    expect(speechCalls()).toEqual(['initialize']);
   });
 });
 

@@ -16,6 +16,7 @@ import { PermissionUtils } from '../../utils/permission_utils';
 import { ReportQuery } from '../../utils/report_query';
 import { LXToast } from '../../widget/lx_toast';
 import { StateNotifier } from '../../widget/state_notifier';
+import { sendSpeechRequest } from '../speech_request';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { GlobalKey, type AnimatedListState } from './animated_list_state';
 import { ListModel } from './list_model';
@@ -135,6 +136,8 @@ export class _SimulVoicePageState extends StateNotifier {
   _started = false;
   /** The live panel of the latest build of the recording layout. */
   _speakingWidget: SpeakingWidget | null = null;
+  /** Counts the recordings started, so a late speech-channel failure ends only its own. */
+  private _recordingId = 0;
   /** The snack bar's text while it shows. */
   readonly snackBar = new SnackBarMessage((change) => this.setState(change));
 
@@ -199,7 +202,9 @@ export class _SimulVoicePageState extends StateNotifier {
 
   initVoiceRealTime(): void {
     this._voiceRealTime = new VoiceRealTime();
-    this._voiceRealTime.initialize();
+    this._speechCall(this._voiceRealTime.initialize(), 'initialize');
+    // The header has usually reported its pair before now: the first recording uses it too.
+    this.sendLanguages();
   }
 
   private granted(group: PermissionGroup): Promise<boolean> {
@@ -213,10 +218,15 @@ export class _SimulVoicePageState extends StateNotifier {
       this._fromEntity = from;
       this._toEntity = to;
     });
-    const transFrom = from?.languageCode;
-    const transTo = to?.languageCode;
+    this.sendLanguages();
+  }
+
+  /** The pair to the native side, once there is a client and both sides are set. */
+  private sendLanguages(): void {
+    const transFrom = this._fromEntity?.languageCode;
+    const transTo = this._toEntity?.languageCode;
     if (this._voiceRealTime !== null && transFrom != null && transTo != null) {
-      unawaited(this._voiceRealTime.setLanguage(transFrom, transTo));
+      this._speechCall(this._voiceRealTime.setLanguage(transFrom, transTo), 'setLanguage');
     }
   }
 
@@ -245,15 +255,30 @@ export class _SimulVoicePageState extends StateNotifier {
 
   startRecord(): void {
     if (this._voiceRealTime === null || this._workState !== WorkState.NORMAL) return;
-    this._voiceRealTime.startRecord();
+    this._recordingId += 1;
+    this._speechCall(this._voiceRealTime.startRecord(), 'startRecord');
     this._workState = WorkState.SPEAK;
     unawaited(HttpRequest.getInstance().uploadApiReport(API, true, '', ''));
   }
 
   stopRecord(): void {
     if (this._voiceRealTime === null || this._workState !== WorkState.SPEAK) return;
-    this._voiceRealTime.stopRecord();
+    this._speechCall(this._voiceRealTime.stopRecord(), 'stopRecord');
     this._workState = WorkState.NORMAL;
+  }
+
+  /** Its failure ends the recording it was sent for, if that still runs, as a stop tap does. */
+  private _speechCall(call: Promise<void>, method: string): void {
+    const recording = this._recordingId;
+    sendSpeechRequest(call, method, {
+      context: this.context,
+      concerned: () =>
+        this.mounted && this._workState === WorkState.SPEAK && recording === this._recordingId,
+      end: () => {
+        this._onFail();
+        this.onStopPressed();
+      },
+    });
   }
 
   /**

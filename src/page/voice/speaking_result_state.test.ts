@@ -42,20 +42,38 @@ afterEach(() => {
 });
 
 describe('the live text', () => {
-  it('shows the tip until the first event, then the segments joined without a space', () => {
+  it('shows the tip until the first event, then the whole text after every event', () => {
     const state = open(false);
     expect(state._shownText).toBe('Start Talking');
     say('Hello');
     say('Hello wor');
-    say('ld', true);
-    say('ld!');
+    say('Hello world');
+    say('Where', true);
     expect(calls).toEqual([
       'result Hello',
       'result Hello wor',
       'result Hello world',
-      'result Hello world!',
+      'result Hello world Where',
     ]);
-    expect(state._shownText).toBe('Hello world!');
+    expect(state._shownText).toBe('Hello world Where');
+  });
+
+  it.each([
+    ['how are you', 'Where is the station', 'how are you Where is the station'],
+    ['Hello ', 'there', 'Hello there'],
+    ['Hello', ' there', 'Hello there'],
+    ['你好', '世界', '你好世界'],
+    ['こんにちは。', 'ありがとう', 'こんにちは。ありがとう'],
+    ['안녕', '하세요', '안녕하세요'],
+    ['สวัสดี', 'ครับ', 'สวัสดีครับ'],
+    ['你好', 'Hello', '你好Hello'],
+    ['OK', '世界', 'OK世界'],
+    ['𠮷', 'a', '𠮷a'],
+  ])('a segment %p followed by %p reads %p', (first, second, joined) => {
+    const state = open(false);
+    say(first);
+    say(second, true);
+    expect([calls.at(-1), state._shownText]).toEqual([`result ${joined}`, joined]);
   });
 
   it('events after disposal clear the texts and reach neither the screen nor the page', () => {

@@ -13,6 +13,43 @@ const API = 'simulvoice';
 export const SILENCE_CHECK_MS = 4000;
 const SILENCE_TICK_MS = 1000;
 
+/*
+ * Scripts written without spaces between words: Thai, Chinese, Japanese and Korean with their
+ * punctuation and full-width forms. Segments of these join directly; others need a space.
+ */
+const UNSPACED_RANGES: readonly (readonly [number, number])[] = [
+  [0x0e00, 0x0e7f], // Thai
+  [0x1100, 0x11ff], // Hangul Jamo
+  [0x2e80, 0x2fdf], // CJK and Kangxi radicals
+  [0x3000, 0x33ff], // CJK punctuation, kana, bopomofo, Hangul compatibility, CJK compatibility
+  [0x3400, 0x4dbf], // CJK extension A
+  [0x4e00, 0x9fff], // CJK unified ideographs
+  [0xa960, 0xa97f], // Hangul Jamo extended A
+  [0xac00, 0xd7ff], // Hangul syllables, Jamo extended B
+  [0xf900, 0xfaff], // CJK compatibility ideographs
+  [0xfe30, 0xfe4f], // CJK compatibility forms
+  [0xff00, 0xffef], // full-width and half-width forms
+  [0x20000, 0x3ffff], // CJK extensions B and later
+];
+
+/** Whether a segment may join the text beside it without a space at this character. */
+function joinsDirectly(char: string): boolean {
+  const code = char.codePointAt(0)!;
+  return /\s/.test(char) || UNSPACED_RANGES.some(([low, high]) => code >= low && code <= high);
+}
+
+/**
+ * The committed text followed by the next segment: one space between them unless either side
+ * is written without spaces there or already has white space there.
+ */
+export function joinSegments(committed: string, next: string): string {
+  if (committed === '' || next === '') return committed + next;
+  // Whole characters, so that a character outside the basic plane is read as one.
+  const last = Array.from(committed.slice(-2)).pop()!;
+  const first = Array.from(next.slice(0, 2))[0];
+  return joinsDirectly(last) || joinsDirectly(first) ? committed + next : `${committed} ${next}`;
+}
+
 /** What the voice page gives the live text of one recording. */
 export class SpeakingResultWidget {
   constructor(
@@ -77,7 +114,7 @@ export class _SpeakState extends StateNotifier {
         return;
       }
       if (event.insert) this._committedText = this._currentText;
-      this._currentText = this._committedText + event.content;
+      this._currentText = joinSegments(this._committedText, event.content);
       this.widget._resultCallback(this._currentText);
       this.setState(() => {
         this._shownText = this._currentText;

@@ -271,7 +271,7 @@ export function VoicePage() {
       <TopAreaWidget
         color={APP_BLUE}
         child={
-          <View style={styles.fill} testID="voice-page">
+          <View style={state._pressHeld ? styles.pressedPage : styles.fill} testID="voice-page">
             <LangHeader
               onArrowPressed={() => state.onArrowPressed()}
               onSelected={(from, to) => state.onSelected(from, to)}
@@ -297,6 +297,8 @@ export function VoicePage() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#f5f5f5' },
   fill: { flex: 1 },
+  // Browsers would select the text a held finger drags across.
+  pressedPage: { flex: 1, userSelect: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BAR_HEIGHT },
   emptyText: { marginTop: 16, fontSize: 14, color: LIGHT_GREY, textAlign: 'center' },
   listFrame: { flex: 1, justifyContent: 'flex-end' },
@@ -329,7 +331,7 @@ const styles = StyleSheet.create({
   },
   pills: { flexDirection: 'row', paddingHorizontal: 10 },
   // A 44-high hit area around the 40-high pill.
-  pillSlot: { flex: 1, marginHorizontal: 10, paddingVertical: 2 },
+  pillSlot: { flex: 1, marginHorizontal: 10, paddingVertical: 2, userSelect: 'none' },
   pill: {
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,

@@ -87,8 +87,8 @@ const engine: VoiceEngine = {
 };
 
 /**
- * What the page's view does on every rebuild: the press clock restarts, and the live panel is
- * made when a recording shows and disposed when it goes.
+ * What the page's view does on every rebuild: the live panel is made when a recording shows and
+ * disposed when it goes.
  */
 function viewBuild(state: _VoicePageState): void {
   state.build();
@@ -131,6 +131,14 @@ const say = (content: string, insert = false) =>
   fakeHost.emit(EVENTS, { success: true, content, insert } as ChannelValue);
 
 const stored = () => LxPreferences.getInstance().getVoiceHistoryList();
+
+/** One recording of `text` on a side, held long enough to translate. */
+function record(state: _VoicePageState, text: string, inLeft = true): void {
+  state.onPressDown(inLeft, time.now);
+  say(text);
+  time.now += 700;
+  state.onTap(inLeft, time.now);
+}
 
 afterAll(async () => {
   setRuntimePermissionsForTests(null);
@@ -270,7 +278,7 @@ describe('press roads', () => {
         ['tap', true],
       ],
       ['startRecord', 'stopRecord'],
-      ['translate en>fr', 'long_press origin_speech', 'success', 'time'],
+      ['translate en>fr', 'long_press origin_speech', 'time', 'success'],
     ],
     [
       'a press of exactly 0.5 s is a click',
@@ -281,7 +289,7 @@ describe('press roads', () => {
         ['release', false],
       ],
       ['startRecord', 'stopRecord'],
-      ['translate fr>en', 'click target_speech', 'success', 'time'],
+      ['translate fr>en', 'click target_speech', 'time', 'success'],
     ],
     [
       'a drag released exactly at the pill top cancels',
@@ -305,7 +313,7 @@ describe('press roads', () => {
         ['release', true],
       ],
       ['startRecord', 'stopRecord'],
-      ['translate en>fr', 'click origin_speech', 'success', 'time'],
+      ['translate en>fr', 'click origin_speech', 'time', 'success'],
     ],
     [
       'nothing recognised: no translation',
@@ -329,7 +337,7 @@ describe('press roads', () => {
         ['tap', false],
       ],
       ['startRecord', 'stopRecord'],
-      ['translate en>fr', 'long_press origin_speech', 'success', 'time'],
+      ['translate en>fr', 'long_press origin_speech', 'time', 'success'],
     ],
     [
       'the release of that ending press, held 600 ms, reports page_state',
@@ -345,10 +353,10 @@ describe('press roads', () => {
       [
         'translate en>fr',
         'click origin_speech',
-        'success',
         'translate fr>en',
         'failed page_state',
         'time',
+        'success',
       ],
     ],
   ])('%s', async (_, steps, calls, reports) => {
@@ -367,6 +375,35 @@ describe('press roads', () => {
     expect(sent()).toEqual(reports);
     expect([state._pageState, state._headerEnabled]).toEqual([PageState.normal, true]);
   });
+
+  it.each([
+    ['held 700 ms, the release ends it and translates', 700, false, 'long_press origin_speech'],
+    ['tapped for 599 ms, it records on after the release', 599, true, null],
+  ])(
+    'a press counts from itself, across a rebuild by an earlier translation: %s',
+    async (_, heldMs, recordsOn, report) => {
+      let answer: (list: TextTranslateEntity[]) => void = () => undefined;
+      engineAnswer = () => new Promise((resolve) => (answer = resolve));
+      const state = await openPage();
+      state.onSelected(en, fr);
+      record(state, 'salut', false);
+      expect(state._translating).toBe(true);
+      engineAnswer = async (text, to) => [new TextTranslateEntity({ translatedText: text + to })];
+      state.onPressDown(true, time.now);
+      say('hello');
+      time.now += 300;
+      answer([new TextTranslateEntity({ translatedText: 'Salut' })]);
+      await until(() => state._historyList.length === 1);
+      const sent = newEvents();
+      time.now += heldMs - 300;
+      state.onTap(true, time.now);
+      expect([state._isTapMode, state._pageState === PageState.speaking]).toEqual([
+        recordsOn,
+        recordsOn,
+      ]);
+      expect(sent().slice(1, 2)).toEqual(report === null ? [] : [report]);
+    },
+  );
 
   it('a tap under 600 ms shows Done on the recording pill, no tip, and keeps the header off', async () => {
     const state = await openPage();
@@ -485,22 +522,14 @@ describe('recognition and translation', () => {
     state.onTap(true, time.now);
     expect(state._translating).toBe(true);
     await until(() => !state._translating);
-    expect(sent()).toEqual([
-      'translate en>fr',
-      'long_press origin_speech',
-      'success',
-      'failed exception',
-    ]);
+    expect(sent()).toEqual(['translate en>fr', 'long_press origin_speech', 'failed exception']);
     expect([LXToast.current, state._historyList]).toEqual(['Translation failed', []]);
   });
 
   it('no text recognised: the unrecognised toast, no translation asked', async () => {
     const state = await openPage();
     state.onSelected(en, fr);
-    state.onPressDown(true, time.now);
-    say('');
-    time.now += 700;
-    state.onTap(true, time.now);
+    record(state, '');
     expect([LXToast.current, state._translating, translations]).toEqual([
       "Sorry I don't understand",
       false,
@@ -569,23 +598,190 @@ describe('recognition and translation', () => {
   });
 });
 
+describe('the codes Google is given', () => {
+  const language = (languageCode: string) => new LanguageEntity({ languageCode, speechCode: 'x' });
+
+  /** What Google was asked for one recording from `from` into `to`. */
+  async function translateBetween(from: string, to: string) {
+    const state = await openPage({ translate: false });
+    state.onSelected(language(from), language(to));
+    record(state, 'hello');
+    await until(() => !state._translating, 3000);
+    const [request] = await services.requests('google.translate');
+    return { state, sent: request === undefined ? null : JSON.parse(request.body) };
+  }
+
+  it.each([
+    ['zh-Hans', 'zh-Hant', 'zh-CN', 'zh-TW'],
+    ['nb', 'mww', 'no', 'hmn'],
+    ['sr-Cyrl', 'pt-pt', 'sr', 'pt-PT'],
+    ['en', 'fr', 'en', 'fr'],
+    ['tlh-Latn', 'yue', 'tlh-Latn', 'yue'],
+  ])('%s into %s goes as %s into %s', async (from, to, source, target) => {
+    const { state, sent } = await translateBetween(from, to);
+    expect(sent).toMatchObject({ source, target });
+    expect(state._historyList[0].toJson()).toMatchObject({ srcCode: from, destCode: to });
+  });
+
+  it('a refused code is the usual failed translation', async () => {
+    await services.fault({ endpoint: 'google.translate', status: 400 });
+    const { state } = await translateBetween('tlh-Latn', 'en');
+    expect([LXToast.current, state._historyList]).toEqual(['Translation failed', []]);
+  });
+});
+
+describe('the microphone', () => {
+  it.each<[string, (state: _VoicePageState) => void, string[]]>([
+    [
+      'the app going to the background ends it and translates what was heard',
+      (state) => state.didChangeAppLifecycleState('paused'),
+      ['hello'],
+    ],
+    ['the page closing stops it', (state) => state.dispose(), []],
+  ])('%s', async (_, leave, entries) => {
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    say('hello');
+    time.now += 1000;
+    leave(state);
+    await settle(50);
+    expect(speechCalls().filter((c) => !c.startsWith('setLanguage'))).toEqual([
+      'initialize',
+      'startRecord',
+      'stopRecord',
+    ]);
+    expect(state._pageState).toBe(PageState.normal);
+    expect(stored()?.map((json) => json.srcStr) ?? []).toEqual(entries);
+  });
+
+  it.each<[string, string | null, string, string[]]>([
+    [
+      'startRecord',
+      null,
+      "Sorry I don't understand",
+      ['translate en>fr', 'click origin_speech', 'failed out_empty'],
+    ],
+    [
+      'setLanguage',
+      'hello',
+      'Translation failed',
+      ['translate en>fr', 'click origin_speech', 'time', 'success'],
+    ],
+  ])(
+    'a failed %s ends the recording as a recognition error does, hearing %p',
+    async (method, heard, toast, reports) => {
+      const state = await openPage();
+      state.onSelected(en, fr);
+      await services.clear();
+      fakeHost.fail(SPEECH, method, 'E_MIC', 'no microphone');
+      const sent = newEvents();
+      state.onPressDown(true, time.now);
+      if (heard !== null) say(heard);
+      await until(() => state._pageState === PageState.normal && !state._translating);
+      expect([state._headerEnabled, LXToast.current]).toEqual([true, toast]);
+      expect(state._historyList.map((h) => h.srcStr)).toEqual(heard === null ? [] : [heard]);
+      expect(sent()).toEqual(reports);
+      const log = await services.waitFor(
+        (l) => l.filter((r) => r.endpoint === 'app.report').length >= 2,
+      );
+      const [, failure] = log.filter((r) => r.endpoint === 'app.report');
+      expect(JSON.parse(failure.fields!.data)).toMatchObject({
+        apiName: 'simulvoice',
+        start: false,
+        statusCode: 'E_MIC',
+        cause: 'no microphone',
+      });
+    },
+  );
+
+  it('a failed initialize ends nothing, nor does a late failure of an earlier recording', async () => {
+    let refuse: () => void = () => undefined;
+    fakeHost.handle(
+      SPEECH,
+      'startRecord',
+      () => new Promise((_, reject) => (refuse = () => reject(new Error('late')))),
+    );
+    fakeHost.fail(SPEECH, 'initialize');
+    const state = await openPage();
+    state.onSelected(en, fr);
+    state.onPressDown(true, time.now);
+    time.now += 700;
+    state.onTap(true, time.now);
+    const first = refuse;
+    state.onPressDown(true, time.now);
+    first();
+    await settle();
+    expect(state._pageState).toBe(PageState.speaking);
+  });
+});
+
 describe('history', () => {
   const entry = (src: string) =>
     new History({ srcStr: src, destStr: src, inLeft: true, isAutoPlayed: true });
 
-  it('is stored only when the app goes to the background and when the page goes', async () => {
+  /** A page opened on the stored entries "b" (newest) and "a". */
+  async function openOnTwo(): Promise<_VoicePageState> {
+    const value = JSON.stringify([entry('b').toJson(), entry('a').toJson()]);
+    await freshScreens({ stored: { [HISTORY_KEY]: { kind: 'string', value } } });
     const state = await openPage();
-    state._historyList = [entry('a')];
+    state.onSelected(en, fr);
+    return state;
+  }
+
+  const storedTexts = () => stored()?.map((json) => json.srcStr);
+
+  it.each<[string, (state: _VoicePageState) => Promise<void>, string[]]>([
+    [
+      'a new entry with its translation',
+      async (state) => {
+        record(state, 'c');
+        await until(() => !state._translating);
+      },
+      ['c', 'b', 'a'],
+    ],
+    ['a delete', async (state) => state.onDelete(state._historyList[0]), ['a']],
+    [
+      'a clear',
+      async (state) => {
+        state.onClearPressed();
+        state.onClearConfirm();
+      },
+      [],
+    ],
+  ])('is stored at once after %s', async (_, change, texts) => {
+    const state = await openOnTwo();
+    await change(state);
+    expect(storedTexts()).toEqual(texts);
+    expect(stored()).toEqual(state._historyList.map((h) => h.toJson()));
+  });
+
+  it('is stored again when the app goes to the background and when the page goes', async () => {
+    const state = await openOnTwo();
+    state._historyList[0].isAutoPlayed = false;
     state.didChangeAppLifecycleState('inactive');
     state.didChangeAppLifecycleState('resumed');
-    expect(stored()).toBeNull();
+    expect(stored()?.[0].isAutoPlayed).toBe(true);
     state.didChangeAppLifecycleState('paused');
-    expect(stored()).toEqual([entry('a').toJson()]);
-    state._historyList = [entry('b'), entry('a')];
+    expect(stored()?.[0].isAutoPlayed).toBe(false);
+    state._historyList[0].isAutoPlayed = true;
     state.dispose();
-    expect(stored()).toEqual([entry('b').toJson(), entry('a').toJson()]);
+    expect(stored()?.[0].isAutoPlayed).toBe(true);
     expect(fakeHost.callsOn(AUDIO).map((c) => c.method)).toEqual(['release']);
     expect(fakeHost.callsOn(SPEECH).map((c) => c.method)).toEqual(['initialize']);
+  });
+
+  it('keeps a translation that arrives after the page has gone, ahead of what is stored', async () => {
+    let answer: (list: TextTranslateEntity[]) => void = () => undefined;
+    engineAnswer = () => new Promise((resolve) => (answer = resolve));
+    const state = await openOnTwo();
+    record(state, 'c');
+    state.dispose();
+    expect(storedTexts()).toEqual(['b', 'a']);
+    answer([new TextTranslateEntity({ translatedText: 'C' })]);
+    await until(() => stored()?.length === 3);
+    expect(stored()?.[0]).toMatchObject({ srcStr: 'c', destStr: 'C', isAutoPlayed: false });
+    expect(storedTexts()).toEqual(['c', 'b', 'a']);
   });
 
   it('going to the background stops the speech that plays', async () => {
@@ -619,7 +815,7 @@ describe('history', () => {
     expect([Navigation.popups.length, state._historyList.length]).toEqual([0, 1]);
     state.onClearPressed();
     state.onClearConfirm();
-    expect([Navigation.popups.length, state._historyList, stored()]).toEqual([0, [], null]);
+    expect([Navigation.popups.length, state._historyList]).toEqual([0, []]);
     expect(sent()).toEqual(['click clear', 'click clear', 'click clear']);
   });
 

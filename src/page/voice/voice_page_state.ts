@@ -17,6 +17,7 @@ import { ReportQuery } from '../../utils/report_query';
 import { showCupertinoDialog } from '../../widget/dialogs';
 import { LXToast } from '../../widget/lx_toast';
 import { StateNotifier } from '../../widget/state_notifier';
+import { sendSpeechRequest } from '../speech_request';
 import { StateObserverMixin } from '../state_observer_mixin';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
 
@@ -24,7 +25,7 @@ const PAGE = 'speech';
 const API = 'simulvoice';
 
 export const PERMISSION_DELAY_MS = 300;
-/** A tap released sooner than this after the latest rebuild keeps recording until tapped again. */
+/** A tap released sooner than this after its press keeps recording until tapped again. */
 export const TAP_MODE_MS = 600;
 /** A press longer than this, in seconds, is reported as a long press. */
 export const LONG_PRESS_S = 0.5;
@@ -113,6 +114,24 @@ export function convertLanguage(code: string): string {
   }
 }
 
+/*
+ * The page's languages come from the Microsoft list and its translations from Google, which
+ * names some of them differently. A code Google lacks goes as it is.
+ */
+const GOOGLE_CODES = new Map<string, string>([
+  ['zh-hans', 'zh-CN'],
+  ['zh-hant', 'zh-TW'],
+  ['nb', 'no'],
+  ['mww', 'hmn'],
+  ['sr-cyrl', 'sr'],
+  ['pt-pt', 'pt-PT'],
+]);
+
+/** Google's code for a language of the Microsoft list. */
+export function googleLanguageCode(code: string): string {
+  return GOOGLE_CODES.get(code.toLowerCase()) ?? code;
+}
+
 interface ExchangeSides {
   from: string;
   to: string;
@@ -142,6 +161,10 @@ export class _VoicePageState extends StateNotifier {
   /** Vertical global coordinate of the last drag move of the present press. */
   _lastPanPosition: number | null = null;
   _fingerAbove = false;
+  /** A finger is on a pill: the page selects no text meanwhile. */
+  _pressHeld = false;
+  /** Counts the recordings started, so a late speech-channel failure ends only its own. */
+  private _recordingId = 0;
   readonly _scrollController = new ScrollController();
   readonly overlay = new PageOverlay();
 
@@ -177,6 +200,8 @@ export class _VoicePageState extends StateNotifier {
   override dispose(): void {
     if (this.permissionTimer !== null) clearTimeout(this.permissionTimer);
     this.permissionTimer = null;
+    // The microphone never outlives the page.
+    if (this._pageState === PageState.speaking) this.stopRecord();
     this._storeHistory();
     const player = this._audioPlayer;
     this._audioPlayer = null;
@@ -186,10 +211,9 @@ export class _VoicePageState extends StateNotifier {
     super.dispose();
   }
 
-  /** Every build of the page: a press's length counts from the latest one. */
+  /** Every build of the page. */
   build(context: unknown = this.context): void {
     this.context = context;
-    this._pressStartMs = clock().now();
   }
 
   /** After every frame: a finished translation brings the newest entry into view. */
@@ -207,6 +231,8 @@ export class _VoicePageState extends StateNotifier {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'paused') return;
+    // The microphone never runs behind the user's back: the recording ends as a silence would.
+    if (this._pageState === PageState.speaking) this.changeNormalState();
     this._storeHistory();
     if (this._audioPlayer?.state === AudioPlayerState.PLAYING) unawaited(this._audioPlayer.stop());
   }
@@ -254,7 +280,7 @@ export class _VoicePageState extends StateNotifier {
 
   _initVoiceRealTime(): void {
     this._voiceRealTime = new VoiceRealTime();
-    this._voiceRealTime.initialize();
+    this._speechCall(this._voiceRealTime.initialize(), 'initialize');
   }
 
   private granted(group: PermissionGroup): Promise<boolean> {
@@ -330,20 +356,18 @@ export class _VoicePageState extends StateNotifier {
 
   // ---- press handling ----
 
-  /*
-   * The press handlers change their fields first and rebuild last: a rebuild restarts the press
-   * clock, which `_endRecord` must still read as it was.
-   */
-
   onPressDown(inLeft: boolean, now: number): void {
     this._isTapMode = false;
     this._fingerAbove = false;
     this._hasPressed = true;
     this._headerEnabled = false;
     this._lastPanPosition = null;
+    this._pressHeld = true;
     if (this._pageState === PageState.speaking) {
-      // A press on either pill ends the running recording for the side that started it.
+      // A press on either pill ends the running recording for the side that started it; the
+      // recording's length counts from its own press, this press's tap from this one.
       this._endRecord(this._recordInLeft);
+      this._pressStartMs = now;
       return;
     }
     this._recordInLeft = inLeft;
@@ -353,7 +377,8 @@ export class _VoicePageState extends StateNotifier {
     const client = this._voiceRealTime;
     if (client !== null) {
       const code = this.recogniserCode(inLeft);
-      unawaited(client.setLanguage(code, code));
+      // The language belongs to the recording that starts next.
+      this._speechCall(client.setLanguage(code, code), 'setLanguage', this._recordingId + 1);
       this.startRecord();
     }
     this.setState();
@@ -367,6 +392,7 @@ export class _VoicePageState extends StateNotifier {
   }
 
   onDragRelease(inLeft: boolean, pillTopY: number): void {
+    this._pressHeld = false;
     if (this._lastPanPosition !== null && this._lastPanPosition <= pillTopY) {
       this._pageState = PageState.speaking_cancel;
     }
@@ -374,6 +400,7 @@ export class _VoicePageState extends StateNotifier {
   }
 
   onTap(inLeft: boolean, now: number): void {
+    this._pressHeld = false;
     const elapsed = now - (this._pressStartMs ?? now);
     this._isTapMode = elapsed < TAP_MODE_MS;
     if (this._isTapMode) this.setState();
@@ -383,18 +410,29 @@ export class _VoicePageState extends StateNotifier {
   startRecord(): void {
     const client = this._voiceRealTime;
     if (client === null || this._pageState !== PageState.normal) return;
+    this._recordingId += 1;
     this.setState(() => {
       this._pageState = PageState.speaking;
     });
-    client.startRecord();
+    this._speechCall(client.startRecord(), 'startRecord');
     unawaited(HttpRequest.getInstance().uploadApiReport(API, true, '', ''));
   }
 
   stopRecord(): void {
     const client = this._voiceRealTime;
     if (client === null) return;
-    client.stopRecord();
+    this._speechCall(client.stopRecord(), 'stopRecord');
     this._pageState = PageState.normal;
+  }
+
+  /** Its failure ends the recording it was sent for, if that still runs. */
+  private _speechCall(call: Promise<void>, method: string, recording = this._recordingId): void {
+    sendSpeechRequest(call, method, {
+      context: this.context,
+      concerned: () =>
+        this.mounted && this._pageState === PageState.speaking && recording === this._recordingId,
+      end: () => this.changeNormalState(),
+    });
   }
 
   /** Ends the recording of the live text's silence stop or error. */
@@ -453,7 +491,6 @@ export class _VoicePageState extends StateNotifier {
       });
       return;
     }
-    unawaited(ReportQuery.reportTranslateSuccess(PAGE, from, to));
     unawaited(this._translate(text, { from, to, voiceLocale }, inLeft, start));
   }
 
@@ -465,7 +502,9 @@ export class _VoicePageState extends StateNotifier {
   ): Promise<void> {
     let list: TextTranslateEntity[] | null = null;
     try {
-      list = await this.engine().doTranslate([text], to, { from });
+      list = await this.engine().doTranslate([text], googleLanguageCode(to), {
+        from: googleLanguageCode(from),
+      });
     } catch (error) {
       console.log(`Voice translation failed: ${error}`);
     }
@@ -477,23 +516,36 @@ export class _VoicePageState extends StateNotifier {
       this._onTranslateFailed(from, to);
       return;
     }
-    this.setState(() => {
-      unawaited(ReportQuery.reportTime(PAGE, (clock().now() - start) / 1000));
-      this._translating = false;
-      this._historyList.splice(
-        0,
-        0,
-        new History({
-          srcStr: text,
-          destStr: first.translatedText,
-          srcCode: from,
-          destCode: to,
-          voiceLocale,
-          inLeft,
-          isAutoPlayed: false,
-        }),
-      );
+    unawaited(ReportQuery.reportTime(PAGE, (clock().now() - start) / 1000));
+    unawaited(ReportQuery.reportTranslateSuccess(PAGE, from, to));
+    const entry = new History({
+      srcStr: text,
+      destStr: first.translatedText,
+      srcCode: from,
+      destCode: to,
+      voiceLocale,
+      inLeft,
+      isAutoPlayed: false,
     });
+    if (!this.mounted) {
+      this._storeLateEntry(entry);
+      return;
+    }
+    this.setState(() => {
+      this._translating = false;
+      this._historyList = [entry, ...this._historyList];
+    });
+    this._storeHistory();
+  }
+
+  /**
+   * A translation that comes after the page has gone (and stored its list) joins the list as it
+   * is stored now, whatever it holds.
+   */
+  private _storeLateEntry(entry: History): void {
+    const prefs = LxPreferences.getInstance();
+    const stored = (prefs.getVoiceHistoryList() ?? []).map((json) => ({ toJson: () => json }));
+    prefs.setVoiceHistoryList([entry, ...stored]);
   }
 
   _onTranslateFailed(from: string, to: string): void {
@@ -508,6 +560,7 @@ export class _VoicePageState extends StateNotifier {
     this.setState(() => {
       this._historyList = this._historyList.filter((entry) => entry !== history);
     });
+    this._storeHistory();
   }
 
   /** The header's clear button. */
@@ -526,5 +579,6 @@ export class _VoicePageState extends StateNotifier {
     this.setState(() => {
       this._historyList = [];
     });
+    this._storeHistory();
   }
 }

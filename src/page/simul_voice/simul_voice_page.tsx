@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  check: { marginRight: 10, marginTop: 1 },
+  check: { marginEnd: 10, marginTop: 1 },
   cardTexts: { flex: 1 },
   cardText: { color: WHITE, fontSize: 16, textAlign: 'left' },
   dim: { backgroundColor: DIM, justifyContent: 'flex-end' },

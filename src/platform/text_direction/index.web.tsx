@@ -1,0 +1,25 @@
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import type { TextDirection } from './types';
+
+export type { TextDirection } from './types';
+
+/** The document's direction, so that what is drawn outside the app's root follows it too. */
+export function applyTextDirection(direction: TextDirection): void {
+  if (typeof document !== 'undefined') document.documentElement.dir = direction;
+}
+
+/**
+ * A full-size view below which everything is laid out in `direction`. The browser's views resolve
+ * start and end by the `dir` attribute, not by a style.
+ */
+export function DirectionView({
+  direction,
+  style,
+  ...rest
+}: ViewProps & { direction: TextDirection }) {
+  const dirProps = { dir: direction } as ViewProps;
+  return <View {...rest} {...dirProps} style={[styles.fill, style]} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

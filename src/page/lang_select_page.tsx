@@ -20,7 +20,12 @@ import { APP_BLUE } from '../widget/app_colors';
 import { AssetImage } from '../widget/asset_image';
 import { CustomUnderlineTabIndicator } from '../widget/custom_underline_tab_indicator';
 import { useScreenState } from '../widget/state_notifier';
-import { DirectionView, isRtl, textDirection } from '../widget/text_direction';
+import {
+  DirectionView,
+  isRtl,
+  textDirection,
+  textFieldDirectionProps,
+} from '../widget/text_direction';
 import { useControllerText } from '../widget/text_editing';
 import { TopAreaWidget } from '../widget/top_area_widget';
 import {
@@ -106,6 +111,7 @@ function TabPageView(args: TabPageArgs) {
           <TextInput
             ref={(field) => state.focusNode.attach(field)}
             testID="lang-search"
+            {...textFieldDirectionProps()}
             style={styles.searchInput}
             value={text}
             placeholder={texts.intlSearchHint}

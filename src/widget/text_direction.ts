@@ -1,5 +1,5 @@
 import { shortLocale } from '../localization/locale_names';
-import type { TextDirection } from '../platform/text_direction';
+import { textFieldDirection, type TextDirection } from '../platform/text_direction';
 
 export { DirectionView, type TextDirection } from '../platform/text_direction';
 
@@ -20,3 +20,6 @@ export function setTextDirection(value: TextDirection): void {
 export const textDirection = (): TextDirection => direction;
 
 export const isRtl = (): boolean => direction === 'rtl';
+
+/** What a text field needs to run in the app's direction. */
+export const textFieldDirectionProps = () => textFieldDirection(direction);

@@ -1,4 +1,4 @@
-import { I18nManager, StyleSheet, View, type ViewProps } from 'react-native';
+import { I18nManager, StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -24,6 +24,11 @@ export function DirectionView({
   ...rest
 }: ViewProps & { direction: TextDirection }) {
   return <View {...rest} style={[styles.fill, style, { direction }]} />;
+}
+
+/** On the phone a text field runs in the direction the phone keeps (`applyTextDirection`). */
+export function textFieldDirection(_direction: TextDirection): TextInputProps {
+  return {};
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

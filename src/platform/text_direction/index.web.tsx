@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -20,6 +20,11 @@ export function DirectionView({
 }: ViewProps & { direction: TextDirection }) {
   const dirProps = { dir: direction } as ViewProps;
   return <View {...rest} {...dirProps} style={[styles.fill, style]} />;
+}
+
+/** A text field runs in `direction` too, not by its content as the browser's views set it. */
+export function textFieldDirection(direction: TextDirection): TextInputProps {
+  return { dir: direction } as TextInputProps;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

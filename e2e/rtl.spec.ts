@@ -134,3 +134,16 @@ test('the language sheet runs right to left: tabs, search field and rows', async
   const targetBox = await box(target);
   expect((await box(target.locator('img'))).x).toBeLessThan(targetBox.x + 40);
 });
+
+test('the voice page runs right to left: its header and the source pill at the right', async ({
+  page,
+}) => {
+  await page.getByTestId('feature-voice').click();
+  const voice = page.getByTestId('voice-page');
+  await expect(voice).toBeVisible();
+  const header = await box(voice.getByTestId('lang-header'));
+  const back = await box(voice.getByTestId('lang-header-left'));
+  expect(back.x + back.width).toBeCloseTo(header.x + header.width, 0);
+  expect(await mirrored(voice.getByTestId('lang-header-left'))).toBe(true);
+  expectRightToLeft(await centres(page, ['voice-pill-left', 'voice-pill-right']));
+});

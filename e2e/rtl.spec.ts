@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openHomeScreen } from './support';
+import { openHomeScreen, speechClientMade } from './support';
 
 // The Arabic builds: the whole app runs right to left, so every row starts at the right edge.
 
@@ -26,6 +26,13 @@ function expectRightToLeft(xs: number[]): void {
   for (let i = 1; i < xs.length; i += 1) expect(xs[i]).toBeLessThan(xs[i - 1]);
 }
 
+/** The inner element ends at the right edge of the outer one. */
+async function expectAtRightEdge(inner: Locator, outer: Locator): Promise<void> {
+  const o = await box(outer);
+  const i = await box(inner);
+  expect(i.x + i.width).toBeCloseTo(o.x + o.width, 0);
+}
+
 /** Whether an image within the element is drawn turned over horizontally. */
 const mirrored = (locator: Locator) =>
   locator.evaluate((element) =>
@@ -33,6 +40,17 @@ const mirrored = (locator: Locator) =>
       getComputedStyle(e).transform.startsWith('matrix(-1'),
     ),
   );
+
+/** Opens a page from its feature button; its header starts at the right edge, icon mirrored. */
+async function openFromHome(page: Page, feature: string, pageId: string): Promise<Locator> {
+  await page.getByTestId(feature).click();
+  const opened = page.getByTestId(pageId);
+  await expect(opened).toBeVisible();
+  const left = opened.getByTestId('lang-header-left');
+  await expectAtRightEdge(left, opened.getByTestId('lang-header'));
+  expect(await mirrored(left)).toBe(true);
+  return opened;
+}
 
 test.beforeEach(async ({ page }) => {
   await openHomeScreen(page);
@@ -44,9 +62,7 @@ test('the home runs right to left: header, input toolbar and feature buttons', a
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
   // The settings button at the start (right) edge, then source, swap, target and clear.
-  const header = await box(page.getByTestId('lang-header'));
-  const settings = await box(page.getByTestId('lang-header-left'));
-  expect(settings.x + settings.width).toBeCloseTo(header.x + header.width, 0);
+  await expectAtRightEdge(page.getByTestId('lang-header-left'), page.getByTestId('lang-header'));
   expectRightToLeft(
     await centres(page, [
       'lang-header-left',
@@ -78,10 +94,7 @@ test('the home runs right to left: header, input toolbar and feature buttons', a
 test('a secondary page has its back arrow at the right edge, pointing right', async ({ page }) => {
   await page.getByTestId('lang-header-left').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  const bar = await box(page.getByTestId('toolbar'));
-  const back = await box(page.getByTestId('toolbar-back'));
-  expect(back.x + back.width).toBeCloseTo(bar.x + bar.width, 0);
-  expect(back.x).toBeGreaterThan(bar.x + bar.width / 2);
+  await expectAtRightEdge(page.getByTestId('toolbar-back'), page.getByTestId('toolbar'));
   expect(await mirrored(page.getByTestId('toolbar-back'))).toBe(true);
 
   // A settings row: its title at the right, the version towards the left.
@@ -138,12 +151,28 @@ test('the language sheet runs right to left: tabs, search field and rows', async
 test('the voice page runs right to left: its header and the source pill at the right', async ({
   page,
 }) => {
-  await page.getByTestId('feature-voice').click();
-  const voice = page.getByTestId('voice-page');
-  await expect(voice).toBeVisible();
-  const header = await box(voice.getByTestId('lang-header'));
-  const back = await box(voice.getByTestId('lang-header-left'));
-  expect(back.x + back.width).toBeCloseTo(header.x + header.width, 0);
-  expect(await mirrored(voice.getByTestId('lang-header-left'))).toBe(true);
+  await openFromHome(page, 'feature-voice', 'voice-page');
   expectRightToLeft(await centres(page, ['voice-pill-left', 'voice-pill-right']));
+});
+
+test('the real-time page mirrors its header and keeps the live text at the top left', async ({
+  page,
+}) => {
+  await openFromHome(page, 'feature-real-time', 'simul-voice-page');
+  await speechClientMade(page);
+  await page.getByTestId('simul-voice-start').click();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+  await page.evaluate(() =>
+    globalThis.__host?.pushSpeechEvent({
+      success: true,
+      content: 'مرحبا',
+      translate: 'Hello',
+      insert: true,
+    }),
+  );
+  const live = page.getByTestId('simul-voice-live');
+  await expect(live).toContainText('مرحبا');
+  const liveBox = await box(live);
+  const source = await box(live.getByText('مرحبا'));
+  expect(source.x).toBeLessThan(liveBox.x + 40);
 });

@@ -158,7 +158,12 @@ export function Lexivo() {
   const HomeScreen = config.home;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <DirectionView direction={textDirection()} testID="app-root" {...touchDown}>
+      <DirectionView
+        direction={textDirection()}
+        testID="app-root"
+        style={styles.fill}
+        {...touchDown}
+      >
         <NavigationContainer
           ref={navigationRef}
           direction={textDirection()}

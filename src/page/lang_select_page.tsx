@@ -210,7 +210,7 @@ function TabbedPages({
           </Pressable>
         ))}
       </View>
-      <DirectionView direction="ltr">
+      <DirectionView direction="ltr" style={styles.fill}>
         <ScrollView
           ref={pager}
           horizontal
@@ -227,7 +227,7 @@ function TabbedPages({
             const i = slot(s);
             return (
               <View key={tabs[i].label} style={{ width }}>
-                <DirectionView direction={textDirection()}>
+                <DirectionView direction={textDirection()} style={styles.fill}>
                   {shown.has(i) ? tabs[i].page : null}
                 </DirectionView>
               </View>

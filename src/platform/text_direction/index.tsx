@@ -1,4 +1,4 @@
-import { I18nManager, StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
+import { I18nManager, View, type TextInputProps, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -17,18 +17,16 @@ export function applyTextDirection(direction: TextDirection): void {
   I18nManager.forceRTL(rtl);
 }
 
-/** A full-size view below which everything is laid out in `direction`. */
+/** A view below which everything is laid out in `direction`. */
 export function DirectionView({
   direction,
   style,
   ...rest
 }: ViewProps & { direction: TextDirection }) {
-  return <View {...rest} style={[styles.fill, style, { direction }]} />;
+  return <View {...rest} style={[style, { direction }]} />;
 }
 
 /** On the phone a text field runs in the direction the phone keeps (`applyTextDirection`). */
 export function textFieldDirection(_direction: TextDirection): TextInputProps {
   return {};
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

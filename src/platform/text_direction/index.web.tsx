@@ -1,4 +1,4 @@
-import { StyleSheet, View, type TextInputProps, type ViewProps } from 'react-native';
+import { View, type TextInputProps, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -10,7 +10,7 @@ export function applyTextDirection(direction: TextDirection): void {
 }
 
 /**
- * A full-size view below which everything is laid out in `direction`. The browser's views resolve
+ * A view below which everything is laid out in `direction`. The browser's views resolve
  * start and end by the `dir` attribute, not by a style.
  */
 export function DirectionView({
@@ -19,12 +19,10 @@ export function DirectionView({
   ...rest
 }: ViewProps & { direction: TextDirection }) {
   const dirProps = { dir: direction } as ViewProps;
-  return <View {...rest} {...dirProps} style={[styles.fill, style]} />;
+  return <View {...rest} {...dirProps} style={style} />;
 }
 
 /** A text field runs in `direction` too, not by its content as the browser's views set it. */
 export function textFieldDirection(direction: TextDirection): TextInputProps {
   return { dir: direction } as TextInputProps;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

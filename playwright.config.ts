@@ -6,6 +6,9 @@ import { findChromium } from './scripts/lib';
 // Debian's Chromium, with the flags this closed network needs: no background connections.
 const executablePath = findChromium() ?? undefined;
 
+// The specs that only some builds run; the others leave them out.
+const onlySpecs = builds.flatMap((b) => (b.only ? [b.only] : []));
+
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
@@ -34,7 +37,7 @@ export default defineConfig({
   projects: builds.map((b) => ({
     name: b.name,
     use: { baseURL: `http://127.0.0.1:${b.port}` },
-    ...(b.only ? { testMatch: b.only } : { testIgnore: /localization\.spec\.ts/ }),
+    ...(b.only ? { testMatch: b.only } : { testIgnore: onlySpecs }),
   })),
   webServer: {
     command: 'npx tsx e2e/serve.ts',

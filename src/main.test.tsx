@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { BaseLib } from './common/base_lib';
 import { Navigation, pushPage } from './common/navigation';
@@ -156,6 +157,23 @@ describe('main', () => {
     await expect(fakeHost.callApp(COMMON, 'onResume')).resolves.toBe(true);
     expect(reports).toEqual([]);
   }, 20000);
+
+  it.each([
+    ['ar-EG', 'rtl'],
+    ['en-US', 'ltr'],
+  ])(
+    'on a device in %s lays the whole app out %s from its first screen',
+    async (tag, direction) => {
+      answerHost();
+      fakeHost.handle(COMMON, 'getDeviceLocal', tag);
+      const Root = main();
+      render(<Root />);
+      expect(await screen.findByTestId('splash-page')).toBeTruthy();
+      const root = screen.getByTestId('app-root');
+      expect(StyleSheet.flatten(root.props.style).direction).toBe(direction);
+      expect(screen.getByTestId('splash-page')).toBeTruthy();
+    },
+  );
 });
 
 describe('a render error', () => {

@@ -38,6 +38,7 @@ import { SplashPage } from './page/splash_page';
 import { preferredLocaleTags } from './platform/locales';
 import { hostPlatform } from './platform/os';
 import { orientationControl } from './platform/orientation';
+import { applyTextDirection, DirectionView } from './platform/text_direction';
 import { settings } from './settings';
 import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { CrashGuard } from './utils/crash_guard';
@@ -51,7 +52,7 @@ import { AppExit } from './widget/app_exit';
 import { LXToast, ToastHost } from './widget/lx_toast';
 import { BuiltPage, OverlayHost, PopupLayer } from './widget/route_layers';
 import { useNotifier } from './widget/state_notifier';
-import { setTextDirection, textDirectionOf } from './widget/text_direction';
+import { setTextDirection, textDirection, textDirectionOf } from './widget/text_direction';
 import { useRootTouchDown } from './widget/touch_down';
 
 /** What the root application is made of. */
@@ -145,11 +146,13 @@ export function Lexivo() {
   useEffect(() => {
     let live = true;
     const locale = resolveToolkitLocale(preferredLocaleTags());
-    setTextDirection(textDirectionOf(locale.languageCode));
     const loading = config.localizationsDelegates
       .filter((delegate) => delegate.isSupported(locale))
       .map((delegate) => delegate.load(locale));
     void Promise.all(loading).then(() => {
+      // The app runs the way the language of its texts is written, from its first frame.
+      setTextDirection(textDirectionOf(MyLocalizations.lan));
+      applyTextDirection(textDirection());
       if (live) setLoaded(true);
     });
     return () => {
@@ -177,9 +180,15 @@ function Screens({ config, initialRoute }: { config: AppConfig; initialRoute: st
   const HomeScreen = config.home;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <View style={styles.fill} {...touchDown}>
+      <DirectionView
+        direction={textDirection()}
+        testID="app-root"
+        style={styles.fill}
+        {...touchDown}
+      >
         <NavigationContainer
           ref={navigationRef}
+          direction={textDirection()}
           theme={config.theme}
           documentTitle={{ formatter: () => config.title(null) }}
           onReady={() => Navigation.containerReady()}
@@ -212,7 +221,7 @@ function Screens({ config, initialRoute }: { config: AppConfig; initialRoute: st
         <PopupBackHandler />
         <OverlayHost />
         <ToastHost />
-      </View>
+      </DirectionView>
     </SafeAreaProvider>
   );
 }

@@ -20,6 +20,12 @@ import { APP_BLUE } from '../widget/app_colors';
 import { AssetImage } from '../widget/asset_image';
 import { CustomUnderlineTabIndicator } from '../widget/custom_underline_tab_indicator';
 import { useScreenState } from '../widget/state_notifier';
+import {
+  DirectionView,
+  isRtl,
+  textDirection,
+  textFieldDirectionProps,
+} from '../widget/text_direction';
 import { useControllerText } from '../widget/text_editing';
 import { TopAreaWidget } from '../widget/top_area_widget';
 import {
@@ -105,6 +111,7 @@ function TabPageView(args: TabPageArgs) {
           <TextInput
             ref={(field) => state.focusNode.attach(field)}
             testID="lang-search"
+            {...textFieldDirectionProps()}
             style={styles.searchInput}
             value={text}
             placeholder={texts.intlSearchHint}
@@ -161,18 +168,21 @@ function TabbedPages({
   const [width, setWidth] = useState(0);
   const [labelWidths, setLabelWidths] = useState<number[]>([0, 0]);
   const pager = useRef<ScrollView>(null);
+  // The pager runs left to right on every platform (scroll offsets count from the left); in
+  // right-to-left text its pages sit in mirrored slots, under their mirrored tabs.
+  const slot = (i: number) => (isRtl() ? tabs.length - 1 - i : i);
 
   const select = (next: number, scroll: boolean) => {
     if (next !== index) Keyboard.dismiss();
     setIndex(next);
     setShown((before) => (before.has(next) ? before : new Set([...before, next])));
-    if (scroll) pager.current?.scrollTo({ x: next * width, animated: true });
+    if (scroll) pager.current?.scrollTo({ x: slot(next) * width, animated: true });
   };
 
   const onPagerLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // Once the pages have their width, the tab shown first is scrolled to.
   useEffect(() => {
-    if (width > 0) pager.current?.scrollTo({ x: index * width, animated: false });
+    if (width > 0) pager.current?.scrollTo({ x: slot(index) * width, animated: false });
     // Only a new width moves the pager by itself; taps and swipes move it otherwise.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
@@ -200,24 +210,31 @@ function TabbedPages({
           </Pressable>
         ))}
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        onLayout={onPagerLayout}
-        onMomentumScrollEnd={(e) => {
-          if (width > 0) select(Math.round(e.nativeEvent.contentOffset.x / width), false);
-        }}
-        style={styles.fill}
-      >
-        {tabs.map((tab, i) => (
-          <View key={tab.label} style={{ width }}>
-            {shown.has(i) ? tab.page : null}
-          </View>
-        ))}
-      </ScrollView>
+      <DirectionView direction="ltr" style={styles.fill}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          onLayout={onPagerLayout}
+          onMomentumScrollEnd={(e) => {
+            if (width > 0) select(slot(Math.round(e.nativeEvent.contentOffset.x / width)), false);
+          }}
+          style={styles.fill}
+        >
+          {tabs.map((_, s) => {
+            const i = slot(s);
+            return (
+              <View key={tabs[i].label} style={{ width }}>
+                <DirectionView direction={textDirection()} style={styles.fill}>
+                  {shown.has(i) ? tabs[i].page : null}
+                </DirectionView>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </DirectionView>
     </View>
   );
 }

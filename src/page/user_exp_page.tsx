@@ -5,7 +5,6 @@ import { LxPreferences } from '../utils/lx_preferences';
 import { APP_BLUE } from '../widget/app_colors';
 import { SettingsDivider, SwitchSettingsItem } from '../widget/settings_item';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
-import { isRtl } from '../widget/text_direction';
 import { Toolbar } from '../widget/toolbar';
 import { ScreenSafeArea, TopAreaWidget } from '../widget/top_area_widget';
 
@@ -36,9 +35,7 @@ export function UserExpPage() {
               onChanged={(value) => state.onChanged(value)}
               testID="user-exp-switch"
             />
-            <Text style={[styles.hint, { textAlign: isRtl() ? 'right' : 'left' }]}>
-              {texts.intlUserExperienceHint}
-            </Text>
+            <Text style={styles.hint}>{texts.intlUserExperienceHint}</Text>
             <SettingsDivider />
           </View>
         }

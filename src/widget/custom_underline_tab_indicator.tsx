@@ -1,7 +1,5 @@
 import { View } from 'react-native';
 
-import { isRtl } from './text_direction';
-
 export interface BorderSide {
   color: string;
   width: number;
@@ -67,16 +65,14 @@ export class CustomUnderlineTabIndicator {
   /** Drawn inside a box of the given size: a band of the line's width, ends rounded. */
   render(width: number, height: number) {
     const { color, width: line } = this.borderSide;
-    const rtl = isRtl();
-    const left = rtl ? this.insets.end : this.insets.start;
-    const right = rtl ? this.insets.start : this.insets.end;
+    const { start, end } = this.insets;
     return (
       <View
         pointerEvents="none"
         style={{
           position: 'absolute',
-          left,
-          width: Math.max(0, width - left - right),
+          start,
+          width: Math.max(0, width - start - end),
           top: Math.max(0, height - this.insets.bottom - line),
           height: line,
           borderRadius: line / 2,

@@ -51,7 +51,7 @@ export function CupertinoAlertDialog({
             key={i}
             style={[
               inRow ? cupertino.rowCell : null,
-              i > 0 && (inRow ? cupertino.leftRule : cupertino.topRule),
+              i > 0 && (inRow ? cupertino.startRule : cupertino.topRule),
             ]}
           >
             {action}
@@ -128,7 +128,7 @@ const cupertino = StyleSheet.create({
   actions: { borderTopWidth: hairline, borderTopColor: RULE },
   actionsRow: { flexDirection: 'row' },
   rowCell: { flex: 1 },
-  leftRule: { borderLeftWidth: hairline, borderLeftColor: RULE },
+  startRule: { borderStartWidth: hairline, borderStartColor: RULE },
   topRule: { borderTopWidth: hairline, borderTopColor: RULE },
   action: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },

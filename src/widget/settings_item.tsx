@@ -26,7 +26,6 @@ export function SettingsItem({
     },
     [],
   );
-  const rtl = isRtl();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,17 +36,15 @@ export function SettingsItem({
           onTap();
         }, SETTINGS_TAP_DELAY_MS);
       }}
-      style={({ pressed }) => [
-        styles.row,
-        { direction: rtl ? 'rtl' : 'ltr' },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.trailing, { textAlign: rtl ? 'left' : 'right' }]} numberOfLines={1}>
-        {trailingText ?? ''}
-      </Text>
-      <View style={[styles.chevron, rtl && styles.chevronRtl]} />
+      <View style={styles.trailingBox}>
+        <Text style={styles.trailing} numberOfLines={1}>
+          {trailingText ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.chevron, isRtl() && styles.chevronRtl]} />
     </Pressable>
   );
 }
@@ -66,7 +63,7 @@ export function SwitchSettingsItem({
 }) {
   const [shown, setShown] = useState(value);
   return (
-    <View style={[styles.row, { direction: isRtl() ? 'rtl' : 'ltr' }]}>
+    <View style={styles.row}>
       <Text style={[styles.title, styles.grow]}>{title}</Text>
       <CupertinoSwitch
         value={shown}
@@ -84,7 +81,7 @@ export function SwitchSettingsItem({
 export function SettingsDivider() {
   return (
     <View style={styles.dividerRow}>
-      <View style={[styles.divider, isRtl() ? styles.indentEnd : styles.indentStart]} />
+      <View style={styles.divider} />
     </View>
   );
 }
@@ -101,7 +98,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pressed: { opacity: 0.5 },
   title: { fontSize: 16, color: '#333333' },
-  trailing: { flex: 1, fontSize: 14, color: '#999999', marginHorizontal: 8 },
+  // A box, not the text's alignment: its end side follows the direction on every platform.
+  trailingBox: { flex: 1, alignItems: 'flex-end', marginHorizontal: 8 },
+  trailing: { fontSize: 14, color: '#999999' },
   chevron: {
     width: 9,
     height: 9,
@@ -109,11 +108,9 @@ const styles = StyleSheet.create({
     borderRightWidth: 2,
     borderColor: '#c4c4c7',
     transform: [{ rotate: '45deg' }],
-    marginRight: 4,
+    marginEnd: 4,
   },
   chevronRtl: { transform: [{ rotate: '-135deg' }] },
   dividerRow: { backgroundColor: '#ffffff' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0' },
-  indentStart: { marginLeft: 16 },
-  indentEnd: { marginRight: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginStart: 16 },
 });

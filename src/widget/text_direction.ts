@@ -1,13 +1,16 @@
-/** Which way the app's text runs; the root sets it from the locale it resolved. */
-export type TextDirection = 'ltr' | 'rtl';
+import { shortLocale } from '../localization/locale_names';
+import { textFieldDirection, type TextDirection } from '../platform/text_direction';
 
-// The one supported language written right to left.
-const RTL_LANGUAGES = new Set(['ar']);
+export { DirectionView, type TextDirection } from '../platform/text_direction';
 
 let direction: TextDirection = 'ltr';
 
-export function textDirectionOf(languageCode: string): TextDirection {
-  return RTL_LANGUAGES.has(languageCode.toLowerCase()) ? 'rtl' : 'ltr';
+/**
+ * The direction of the catalog that a chosen locale name reaches (found by its short form):
+ * Arabic, the one supported language written right to left, is.
+ */
+export function textDirectionOf(localeName: string | null): TextDirection {
+  return localeName !== null && shortLocale(localeName) === 'ar' ? 'rtl' : 'ltr';
 }
 
 export function setTextDirection(value: TextDirection): void {
@@ -17,3 +20,6 @@ export function setTextDirection(value: TextDirection): void {
 export const textDirection = (): TextDirection => direction;
 
 export const isRtl = (): boolean => direction === 'rtl';
+
+/** What a text field needs to run in the app's direction. */
+export const textFieldDirectionProps = () => textFieldDirection(direction);

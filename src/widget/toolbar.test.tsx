@@ -27,13 +27,13 @@ describe('Toolbar', () => {
     expect(Navigation.pages).toHaveLength(1);
   });
 
+  // The bar itself follows the app's direction from the root; only the arrow's image is turned.
   it.each([
     ['ltr', undefined],
     ['rtl', [{ scaleX: -1 }]],
-  ] as const)('in %s text puts the arrow at the start edge, mirrored in rtl', (dir, transform) => {
+  ] as const)('in %s text mirrors the arrow only in rtl', (dir, transform) => {
     setTextDirection(dir);
     render(<Toolbar title="حول" />);
-    expect(StyleSheet.flatten(screen.getByTestId('toolbar').props.style).direction).toBe(dir);
     const image = screen.UNSAFE_getByType(Image);
     expect(StyleSheet.flatten(image.props.style).transform).toEqual(transform);
   });

@@ -10,9 +10,8 @@ export const TOOLBAR_HEIGHT = 52;
 
 /** The title bar of the secondary screens: the title in the middle, back at the start edge. */
 export function Toolbar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const rtl = isRtl();
   return (
-    <View style={[styles.bar, { direction: rtl ? 'rtl' : 'ltr' }]} testID="toolbar">
+    <View style={styles.bar} testID="toolbar">
       <Text style={styles.title} numberOfLines={1} testID="toolbar-title">
         {title}
       </Text>
@@ -27,7 +26,7 @@ export function Toolbar({ title, onBack }: { title: string; onBack?: () => void 
         }}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <AssetImage path="assets/images/ic_back.png" tintColor="#ffffff" mirrored={rtl} />
+        <AssetImage path="assets/images/ic_back.png" tintColor="#ffffff" mirrored={isRtl()} />
       </Pressable>
     </View>
   );

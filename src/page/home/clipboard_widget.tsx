@@ -20,7 +20,7 @@ export function ClipboardWidget({ onTranslate }: { onTranslate: (text: string) =
       <Pressable
         accessibilityRole="button"
         testID="clipboard-bubble"
-        style={[styles.bubble, { direction: 'ltr' }]}
+        style={styles.bubble}
         onPress={() => state.onBubbleTapped()}
       >
         <Text style={styles.action}>{MyLocalizations.of(state.context).intlClickTranslate}</Text>
@@ -35,6 +35,7 @@ export function ClipboardWidget({ onTranslate }: { onTranslate: (text: string) =
 const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
+    // The left edge in either direction; left is the physical side everywhere.
     left: 20,
     top: 108,
     width: 180,

@@ -21,6 +21,7 @@ import { CupertinoAlertDialog, CupertinoDialogAction } from '../../widget/dialog
 import { KeepInputFocus } from '../../widget/keep_input_focus';
 import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
+import { textFieldDirectionProps } from '../../widget/text_direction';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { PhotoTranslatePage } from '../photo/photo_translate_page';
@@ -91,6 +92,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
       <TextInput
         ref={(field) => state.focusNode.attach(field)}
         testID="home-input"
+        {...textFieldDirectionProps()}
         multiline
         value={text}
         placeholder={texts.intlInputSrcContent}

@@ -9,6 +9,7 @@ import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
 import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
+import { DirectionView } from '../../widget/text_direction';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { AnimatedList } from './animated_list';
 import {
@@ -81,15 +82,16 @@ function SpeakingPanel({ widget }: { widget: SpeakingWidget }) {
   const state = useScreenState(() => new SpeakingWidgetState(widget));
   state.build(widget);
   const height = useScreenHeight() * 0.29;
+  // The live text keeps to the top left in either direction.
   return (
-    <View style={[styles.live, { height }]} testID="simul-voice-live">
+    <DirectionView direction="ltr" style={[styles.live, { height }]} testID="simul-voice-live">
       <Text style={styles.liveSource} numberOfLines={4} ellipsizeMode="tail">
         {state.widget._entity.sourceText}
       </Text>
       <Text style={styles.liveTarget} numberOfLines={4} ellipsizeMode="tail">
         {state.widget._entity.targetText}
       </Text>
-    </View>
+    </DirectionView>
   );
 }
 
@@ -258,7 +260,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  check: { marginRight: 10, marginTop: 1 },
+  check: { marginEnd: 10, marginTop: 1 },
   cardTexts: { flex: 1 },
   cardText: { color: WHITE, fontSize: 16, textAlign: 'left' },
   dim: { backgroundColor: DIM, justifyContent: 'flex-end' },

@@ -28,7 +28,7 @@ function _ClipPath({ inLeft }: { inLeft: boolean }) {
         style={[
           styles.tail,
           { backgroundColor: inLeft ? APP_BLUE : '#ffffff' },
-          inLeft ? { left: TAIL / 2 } : { right: TAIL / 2 },
+          inLeft ? { start: TAIL / 2 } : { end: TAIL / 2 },
         ]}
       />
     </View>
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tailClip: { position: 'absolute', top: 8, width: TAIL, height: TAIL * 2, overflow: 'hidden' },
-  tailLeft: { left: -TAIL },
-  tailRight: { right: -TAIL },
+  tailLeft: { start: -TAIL },
+  tailRight: { end: -TAIL },
   tail: {
     position: 'absolute',
     top: TAIL / 2,

@@ -1,0 +1,178 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { openHomeScreen, speechClientMade } from './support';
+
+// The Arabic builds: the whole app runs right to left, so every row starts at the right edge.
+
+async function box(locator: Locator) {
+  await expect(locator).toBeVisible();
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('no box');
+  return found;
+}
+
+/** The horizontal centres of the elements, in the order given. */
+async function centres(page: Page, ids: string[]): Promise<number[]> {
+  const result: number[] = [];
+  for (const id of ids) {
+    const b = await box(page.getByTestId(id));
+    result.push(b.x + b.width / 2);
+  }
+  return result;
+}
+
+/** Each is further left than the one before it. */
+function expectRightToLeft(xs: number[]): void {
+  for (let i = 1; i < xs.length; i += 1) expect(xs[i]).toBeLessThan(xs[i - 1]);
+}
+
+/** The inner element ends at the right edge of the outer one. */
+async function expectAtRightEdge(inner: Locator, outer: Locator): Promise<void> {
+  const o = await box(outer);
+  const i = await box(inner);
+  expect(i.x + i.width).toBeCloseTo(o.x + o.width, 0);
+}
+
+/** Whether an image within the element is drawn turned over horizontally. */
+const mirrored = (locator: Locator) =>
+  locator.evaluate((element) =>
+    [element, ...Array.from(element.querySelectorAll('*'))].some((e) =>
+      getComputedStyle(e).transform.startsWith('matrix(-1'),
+    ),
+  );
+
+/** Opens a page from its feature button; its header starts at the right edge, icon mirrored. */
+async function openFromHome(page: Page, feature: string, pageId: string): Promise<Locator> {
+  await page.getByTestId(feature).click();
+  const opened = page.getByTestId(pageId);
+  await expect(opened).toBeVisible();
+  const left = opened.getByTestId('lang-header-left');
+  await expectAtRightEdge(left, opened.getByTestId('lang-header'));
+  expect(await mirrored(left)).toBe(true);
+  return opened;
+}
+
+test.beforeEach(async ({ page }) => {
+  await openHomeScreen(page);
+  expect(await page.evaluate(() => globalThis.__app?.lan())).toBe('ar');
+});
+
+test('the home runs right to left: header, input toolbar and feature buttons', async ({ page }) => {
+  const width = page.viewportSize()!.width;
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+  // The settings button at the start (right) edge, then source, swap, target and clear.
+  await expectAtRightEdge(page.getByTestId('lang-header-left'), page.getByTestId('lang-header'));
+  expectRightToLeft(
+    await centres(page, [
+      'lang-header-left',
+      'lang-header-from',
+      'lang-header-swap',
+      'lang-header-to',
+      'lang-header-clear',
+    ]),
+  );
+  // The settings icon is mirrored with the rest.
+  expect(await mirrored(page.getByTestId('lang-header-left'))).toBe(true);
+
+  // Voice, photo and real time, from the right.
+  expectRightToLeft(await centres(page, ['feature-voice', 'feature-photo', 'feature-real-time']));
+
+  // Typing: the input runs right to left, and its toolbar starts with the keyboard button.
+  const input = page.getByTestId('home-input');
+  await input.click();
+  expect(await input.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  expectRightToLeft(
+    await centres(page, ['toolbar-hide-keyboard', 'toolbar-clear', 'toolbar-translate']),
+  );
+  const hide = await box(page.getByTestId('toolbar-hide-keyboard'));
+  expect(hide.x + hide.width).toBeGreaterThan(width - 40);
+  const translate = await box(page.getByTestId('toolbar-translate'));
+  expect(translate.x).toBeLessThan(40);
+});
+
+test('a secondary page has its back arrow at the right edge, pointing right', async ({ page }) => {
+  await page.getByTestId('lang-header-left').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expectAtRightEdge(page.getByTestId('toolbar-back'), page.getByTestId('toolbar'));
+  expect(await mirrored(page.getByTestId('toolbar-back'))).toBe(true);
+
+  // A settings row: its title at the right, the version towards the left.
+  const about = page.getByTestId('settings-about');
+  const row = await box(about);
+  const title = await box(about.getByText(/./).first());
+  expect(title.x + title.width).toBeGreaterThan(row.x + row.width - 40);
+  const version = await box(about.getByText(/^V/));
+  expect(version.x).toBeLessThan(title.x);
+});
+
+test('the language sheet runs right to left: tabs, search field and rows', async ({ page }) => {
+  const width = page.viewportSize()!.width;
+  await page.getByTestId('lang-header-from').click();
+  const sheet = page.getByTestId('lang-sheet');
+  await expect(sheet).toBeVisible();
+
+  // The source tab first, at the right.
+  expectRightToLeft(await centres(page, ['lang-tab-0', 'lang-tab-1']));
+
+  // The auto-detect row is the chosen source: its name at the right, the check mark at the left.
+  const row = sheet.getByTestId('lang-row-CHECK_LAN');
+  const rowBox = await box(row);
+  const name = await box(row.getByText(/./));
+  expect(name.x + name.width).toBeGreaterThan(rowBox.x + rowBox.width - 40);
+  const check = await box(row.locator('img'));
+  expect(check.x).toBeLessThan(rowBox.x + 40);
+
+  // The search field runs right to left; a search shows its cancel button left of it.
+  const search = sheet.getByTestId('lang-search');
+  expect(await search.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  await search.fill('e');
+  const cancel = await box(sheet.getByTestId('lang-search-cancel'));
+  const field = await box(search);
+  expect(cancel.x + cancel.width).toBeLessThanOrEqual(field.x);
+  const clear = await box(sheet.getByTestId('lang-search-clear'));
+  expect(clear.x).toBeLessThan(field.x);
+
+  // The target tab brings its page into view, with the chosen target marked at the left.
+  await sheet.getByTestId('lang-search-cancel').click();
+  await page.getByTestId('lang-tab-1').click();
+  // Both pages list Arabic; only the target page marks it.
+  const target = sheet.getByTestId('lang-row-ar').filter({ has: page.locator('img') });
+  await expect
+    .poll(async () => {
+      const b = await target.boundingBox();
+      return b !== null && b.x >= 0 && b.x + b.width <= width;
+    })
+    .toBe(true);
+  const targetBox = await box(target);
+  expect((await box(target.locator('img'))).x).toBeLessThan(targetBox.x + 40);
+});
+
+test('the voice page runs right to left: its header and the source pill at the right', async ({
+  page,
+}) => {
+  await openFromHome(page, 'feature-voice', 'voice-page');
+  expectRightToLeft(await centres(page, ['voice-pill-left', 'voice-pill-right']));
+});
+
+test('the real-time page mirrors its header and keeps the live text at the top left', async ({
+  page,
+}) => {
+  await openFromHome(page, 'feature-real-time', 'simul-voice-page');
+  await speechClientMade(page);
+  await page.getByTestId('simul-voice-start').click();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+  await page.evaluate(() =>
+    globalThis.__host?.pushSpeechEvent({
+      success: true,
+      content: 'مرحبا',
+      translate: 'Hello',
+      insert: true,
+    }),
+  );
+  const live = page.getByTestId('simul-voice-live');
+  await expect(live).toContainText('مرحبا');
+  const liveBox = await box(live);
+  const source = await box(live.getByText('مرحبا'));
+  expect(source.x).toBeLessThan(liveBox.x + 40);
+});

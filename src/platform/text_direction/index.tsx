@@ -1,0 +1,32 @@
+import { I18nManager, View, type TextInputProps, type ViewProps } from 'react-native';
+
+import type { TextDirection } from './types';
+
+export type { TextDirection } from './types';
+
+/**
+ * Tells the phone which way the app runs. The phone keeps it and applies it to its own parts
+ * (text fields, navigation gestures and transitions) only from the next start, so a first start
+ * in Arabic has those left to right once; the screens follow `DirectionView` from the first frame.
+ * Left and right stay the physical sides, as in the browser; start and end follow the direction.
+ */
+export function applyTextDirection(direction: TextDirection): void {
+  const rtl = direction === 'rtl';
+  I18nManager.swapLeftAndRightInRTL(false);
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+}
+
+/** A view below which everything is laid out in `direction`. */
+export function DirectionView({
+  direction,
+  style,
+  ...rest
+}: ViewProps & { direction: TextDirection }) {
+  return <View {...rest} style={[style, { direction }]} />;
+}
+
+/** On the phone a text field runs in the direction the phone keeps (`applyTextDirection`). */
+export function textFieldDirection(_direction: TextDirection): TextInputProps {
+  return {};
+}

@@ -1,0 +1,28 @@
+import { View, type TextInputProps, type ViewProps } from 'react-native';
+
+import type { TextDirection } from './types';
+
+export type { TextDirection } from './types';
+
+/** The document's direction, so that what is drawn outside the app's root follows it too. */
+export function applyTextDirection(direction: TextDirection): void {
+  if (typeof document !== 'undefined') document.documentElement.dir = direction;
+}
+
+/**
+ * A view below which everything is laid out in `direction`. The browser's views resolve
+ * start and end by the `dir` attribute, not by a style.
+ */
+export function DirectionView({
+  direction,
+  style,
+  ...rest
+}: ViewProps & { direction: TextDirection }) {
+  const dirProps = { dir: direction } as ViewProps;
+  return <View {...rest} {...dirProps} style={style} />;
+}
+
+/** A text field runs in `direction` too, not by its content as the browser's views set it. */
+export function textFieldDirection(direction: TextDirection): TextInputProps {
+  return { dir: direction } as TextInputProps;
+}

@@ -8,6 +8,10 @@ import { chooseTarget, leaveAndReturn, pages } from './support';
 const SERVICES = `http://127.0.0.1:${servicesPort}`;
 
 async function openHome(page: Page): Promise<void> {
+  // Notifications allowed, so the iOS notification guide does not open over what a test taps.
+  await page.addInitScript(() => {
+    globalThis.__hostSetup = { notificationPermission: 'granted', ...globalThis.__hostSetup };
+  });
   await page.goto('/');
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -124,10 +128,6 @@ test.describe('the feature buttons', () => {
     ['feature-real-time', 'simul-voice-page'],
   ]) {
     test(`${button} opens its page, whose back arrow returns to the home`, async ({ page }) => {
-      // Notifications already allowed: the home's guide does not open over the page.
-      await page.addInitScript(() => {
-        globalThis.__hostSetup = { notificationPermission: 'granted' };
-      });
       await openHome(page);
       await page.getByTestId(button).click();
       const opened = page.getByTestId(screen);

@@ -58,6 +58,8 @@ export class FakeImageTools implements ImageTools {
   readonly baked: string[] = [];
   failCompress = false;
   failBake = false;
+  /** Like a compressor that never enlarges: a target beyond the source keeps the source's size. */
+  noUpscale = false;
   private count = 0;
 
   async readProperties(path: string): Promise<ImageProperties> {
@@ -68,8 +70,9 @@ export class FakeImageTools implements ImageTools {
     if (this.failCompress) throw new Error('compression failed');
     const source = await this.readProperties(path);
     const result = `${await files().temporaryDirectory()}/compressed_${++this.count}.jpg`;
-    const width = options.targetWidth ?? source.width;
-    const height = options.targetHeight ?? source.height;
+    let width = options.targetWidth ?? source.width;
+    let height = options.targetHeight ?? source.height;
+    if (this.noUpscale && width > source.width) [width, height] = [source.width, source.height];
     await files().writeBytes(result, fakeJpeg(width, height, source.orientation));
     this.compressed.push({ path, options, result });
     return result;

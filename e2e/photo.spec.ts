@@ -16,9 +16,8 @@ async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promi
   await expect(page.getByTestId('photo-preview')).toBeVisible();
 }
 
-test('a photo is read and its lines drawn translated over it', async ({ page, request }) => {
-  await openPhoto(page);
-  // The shutter works once the camera is open.
+/** Waits until the camera is open, then takes a photo. */
+async function shoot(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -28,10 +27,23 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
       ),
     )
     .toBe(true);
-  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
   await page.getByTestId('photo-shutter').click();
-
   await expect(page.getByTestId('photo-result-page')).toBeVisible();
+}
+
+/** A photo translated into Spanish, its bottom bar shown. */
+async function translatedPhoto(page: Page): Promise<void> {
+  await openPhoto(page);
+  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
+  await shoot(page);
+  await expect(page.getByTestId('photo-result-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+test('a photo is read and its lines drawn translated over it', async ({ page, request }) => {
+  await openPhoto(page);
+  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
+  await shoot(page);
+
   const overlay = page.getByTestId('photo-result-overlay');
   await expect(overlay).toBeVisible({ timeout: 10_000 });
   await expect(overlay).toContainText('Hola');
@@ -78,4 +90,119 @@ test('the latest screenshot is offered once, and a tap on it translates it', asy
     .toBeGreaterThan(asked ?? 0);
   await page.waitForTimeout(300);
   await expect(bubble).toHaveCount(0);
+});
+
+test('a photo without text: "Translation failed" and no bottom bar', async ({ page }) => {
+  // This page's reading finds nothing: the services' reply with its regions emptied.
+  await page.route('**/vision/v2.0/ocr**', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), regions: [] } });
+  });
+  await openPhoto(page);
+  await shoot(page);
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Translation failed', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('photo-result-scan')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('photo-result-bar')).toHaveCount(0);
+  await expect(page.getByTestId('photo-result-overlay')).toHaveCount(0);
+});
+
+test('copy gives a line per translated line; save downloads the image; share sends it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Headless Chromium has no share sheet: a stand-in keeps what it was given.
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(globalThis, { __shared: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) shared.push(`${file.name} ${file.type} ${file.size}`);
+      },
+    });
+  });
+  await translatedPhoto(page);
+
+  await page.getByTestId('photo-result-copy').click();
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Text copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual([
+    expect.stringContaining('Hola'),
+    expect.stringContaining('Gracias'),
+    expect.any(String),
+  ]);
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('photo-result-save').click();
+  expect((await download).suggestedFilename()).toMatch(/^translation_\d+\.png$/);
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Saved');
+
+  await page.getByTestId('photo-result-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __shared?: string[] }).__shared))
+    .toEqual([expect.stringMatching(/^share\.png image\/png [1-9]\d*$/)]);
+  await expect(page.getByTestId('photo-result-page')).toBeVisible();
+});
+
+test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ page }) => {
+  let posted: Buffer | null = null;
+  await page.route('**/vision/v2.0/ocr**', async (route) => {
+    posted = route.request().postDataBuffer();
+    await route.continue();
+  });
+  await openPhoto(page);
+  // 64 x 32 as stored, red on the left and blue on the right; turned a quarter clockwise
+  // it stands 32 x 64 with red on top.
+  const fixture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 32);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 32, 32);
+    context.fillStyle = '#0000ff';
+    context.fillRect(32, 0, 32, 32);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+    );
+    const app1 = [
+      0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01,
+      0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
+    ];
+    return [...jpeg.subarray(0, 2), ...app1, ...jpeg.subarray(2)];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-album').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'side.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixture) });
+  await expect(page.getByTestId('photo-result-overlay')).toBeVisible({ timeout: 10_000 });
+
+  expect(posted).not.toBeNull();
+  const seen = await page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (y: number) => [
+        ...context.getImageData(bitmap.width >> 1, y, 1, 1).data.slice(0, 3),
+      ];
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        top: at(2),
+        bottom: at(bitmap.height - 3),
+      };
+    },
+    [...posted!],
+  );
+  // Upright at the screen's width: twice as tall as wide, red above blue.
+  expect(seen.height).toBeGreaterThan(seen.width * 1.9);
+  expect(seen.top[0]).toBeGreaterThan(200);
+  expect(seen.top[2]).toBeLessThan(60);
+  expect(seen.bottom[2]).toBeGreaterThan(200);
+  expect(seen.bottom[0]).toBeLessThan(60);
 });

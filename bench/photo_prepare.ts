@@ -35,7 +35,9 @@ const median = (samples: number[]) => {
 
 declare global {
   var __benchPhoto: Blob | undefined;
-  var __benchLongest: number | undefined;
+  var __benchTasks: { start: number; duration: number }[] | undefined;
+  var __benchRunStart: number | undefined;
+  var __benchPreparedAt: number | undefined;
 }
 
 /** Draws the photo in the page: paper with lines of text, stored sideways with orientation 6. */
@@ -98,21 +100,37 @@ function floorRun(page: Page): Promise<number> {
   }, VIEWPORT.width * PIXEL_RATIO);
 }
 
-/** Watches the page's long tasks from now on; `__benchLongest` holds the longest. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    globalThis.__benchLongest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        globalThis.__benchLongest = Math.max(globalThis.__benchLongest ?? 0, entry.duration);
-      }
-    }).observe({ type: 'longtask' });
+/** Keeps the page's long tasks (50 ms or more) and the moment the app logs its prepared file. */
+function watchPage(): void {
+  globalThis.__benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) {
+      globalThis.__benchTasks?.push({ start: startTime, duration });
+    }
+  }).observe({ type: 'longtask' });
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (String(args[0]).startsWith('photo: prepared')) {
+      globalThis.__benchPreparedAt = performance.now();
+    }
+    log(...args);
+  };
+}
+
+/** The longest task of the page between the shutter and the prepared file. */
+function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const from = globalThis.__benchRunStart ?? 0;
+    const to = globalThis.__benchPreparedAt ?? Infinity;
+    const within = (globalThis.__benchTasks ?? []).filter((t) => t.start >= from && t.start < to);
+    return Math.max(0, ...within.map((t) => t.duration));
   });
 }
 
 /** One photo through the app: the shutter, then the prepared file, as the app logs it. */
 async function appRun(page: Page, prepared: () => Promise<number>): Promise<number> {
   const logged = prepared();
+  await page.evaluate(() => (globalThis.__benchRunStart = performance.now()));
   await page.getByTestId('photo-shutter').click();
   const ms = await logged;
   // Back to the camera once the result is in, so that its requests do not overlap the next run.
@@ -150,6 +168,7 @@ async function main(): Promise<void> {
     await page.addInitScript(() => {
       globalThis.__hostSetup = { notificationPermission: 'granted', permissions: { '3': 2 } };
     });
+    await page.addInitScript(watchPage);
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.getByTestId('feature-photo').click();
     await page.getByTestId('photo-preview').waitFor();
@@ -162,12 +181,8 @@ async function main(): Promise<void> {
     const floor: number[] = [];
     let longest = 0;
     for (let i = 0; i < WARM_UP + RUNS; i++) {
-      await watchLongTasks(page);
       const a = await appRun(page, prepared);
-      longest =
-        i >= WARM_UP
-          ? Math.max(longest, await page.evaluate(() => globalThis.__benchLongest ?? 0))
-          : 0;
+      if (i >= WARM_UP) longest = Math.max(longest, await longestTask(page));
       const b = await floorRun(page);
       if (i >= WARM_UP) {
         app.push(a);

@@ -12,6 +12,7 @@
 import { chromium, type Page } from '@playwright/test';
 
 import { startServices } from '../services/server';
+import { exifOrientationSegment } from '../src/platform/image/exif';
 import { findChromium } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
 import { exportWebBuild } from '../scripts/web_build';
@@ -42,46 +43,44 @@ declare global {
 
 /** Draws the photo in the page: paper with lines of text, stored sideways with orientation 6. */
 async function makePhoto(page: Page): Promise<number> {
-  return page.evaluate(async ({ width, height }) => {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no canvas');
-    // Grain, so that the JPEG is as heavy as a camera's.
-    const grain = context.createImageData(width, height);
-    for (let i = 0; i < grain.data.length; i += 4) {
-      const level = 230 + Math.floor(Math.random() * 24);
-      grain.data[i] = level;
-      grain.data[i + 1] = level - 3;
-      grain.data[i + 2] = level - 10;
-      grain.data[i + 3] = 255;
-    }
-    context.putImageData(grain, 0, 0);
-    context.fillStyle = '#222222';
-    context.font = '120px serif';
-    // Stored on its side: the text runs down the stored picture and reads upright once turned.
-    context.translate(width, 0);
-    context.rotate(Math.PI / 2);
-    for (let line = 0; line < 12; line++) {
-      context.fillText('Hello, thank you, good night', 150, 250 + line * 300);
-    }
-    const jpeg = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
-    );
-    // APP1 with a big-endian TIFF header and IFD0 holding only the orientation, 6.
-    const app1 = [
-      0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01,
-      0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
-    ];
-    const photo = new Uint8Array(jpeg.length + app1.length);
-    photo.set(jpeg.subarray(0, 2));
-    photo.set(app1, 2);
-    photo.set(jpeg.subarray(2), 2 + app1.length);
-    const host = globalThis.__host;
-    if (host === undefined) throw new Error('not an E2E build');
-    host.camera.photo = photo;
-    globalThis.__benchPhoto = new Blob([photo]);
-    return photo.length;
-  }, PHOTO);
+  return page.evaluate(
+    async ({ width, height, app1 }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      // Grain, so that the JPEG is as heavy as a camera's.
+      const grain = context.createImageData(width, height);
+      for (let i = 0; i < grain.data.length; i += 4) {
+        const level = 230 + Math.floor(Math.random() * 24);
+        grain.data[i] = level;
+        grain.data[i + 1] = level - 3;
+        grain.data[i + 2] = level - 10;
+        grain.data[i + 3] = 255;
+      }
+      context.putImageData(grain, 0, 0);
+      context.fillStyle = '#222222';
+      context.font = '120px serif';
+      // Stored on its side: the text runs down the stored picture and reads upright once turned.
+      context.translate(width, 0);
+      context.rotate(Math.PI / 2);
+      for (let line = 0; line < 12; line++) {
+        context.fillText('Hello, thank you, good night', 150, 250 + line * 300);
+      }
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+      );
+      const photo = new Uint8Array(jpeg.length + app1.length);
+      photo.set(jpeg.subarray(0, 2));
+      photo.set(app1, 2);
+      photo.set(jpeg.subarray(2), 2 + app1.length);
+      const host = globalThis.__host;
+      if (host === undefined) throw new Error('not an E2E build');
+      host.camera.photo = photo;
+      globalThis.__benchPhoto = new Blob([photo]);
+      return photo.length;
+    },
+    { ...PHOTO, app1: exifOrientationSegment(6) },
+  );
 }
 
 /** The browser alone: decode upright, draw at the prepared size, encode once. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
 import { chooseTarget, leaveAndReturn, openHomeScreen } from './support';
@@ -158,7 +159,7 @@ test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ pag
   await openPhoto(page);
   // 64 x 32 as stored, red on the left and blue on the right; turned a quarter clockwise
   // it stands 32 x 64 with red on top.
-  const fixture = await page.evaluate(async () => {
+  const plain = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(64, 32);
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#ff0000';
@@ -168,12 +169,9 @@ test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ pag
     const jpeg = new Uint8Array(
       await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
     );
-    const app1 = [
-      0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01,
-      0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0,
-    ];
-    return [...jpeg.subarray(0, 2), ...app1, ...jpeg.subarray(2)];
+    return [...jpeg];
   });
+  const fixture = withExifOrientation(Uint8Array.from(plain), 6);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-album').click();
   await (
@@ -217,80 +215,47 @@ test("the worker's own turn, for browsers that ignore EXIF, matches the browser'
     IMAGE_WORKER_SOURCE.indexOf('function bake'),
     IMAGE_WORKER_SOURCE.indexOf('async function decode'),
   );
-  const turns = await page.evaluate(async (source) => {
-    const bakeBitmap = new Function(`${source}; return bake;`)() as (
-      bitmap: ImageBitmap,
-      orientation: number,
-    ) => ImageBitmap;
-    const canvas = new OffscreenCanvas(24, 16);
-    const context = canvas.getContext('2d')!;
-    ['#f00', '#0f0', '#00f', '#ff0', '#0ff', '#f0f'].forEach((colour, i) => {
-      context.fillStyle = colour;
-      context.fillRect((i % 3) * 8, Math.floor(i / 3) * 8, 8, 8);
-    });
-    const jpeg = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
-    );
-    const blocks = (bitmap: ImageBitmap) => {
-      const out = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = out.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      const seen: string[] = [];
-      for (let y = 4; y < bitmap.height; y += 8) {
-        for (let x = 4; x < bitmap.width; x += 8) {
-          const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-          seen.push(`${r > 128 ? 'R' : ''}${gr > 128 ? 'G' : ''}${b > 128 ? 'B' : ''}`);
+  const segments = [2, 3, 4, 5, 6, 7, 8].map(exifOrientationSegment);
+  const turns = await page.evaluate(
+    async ({ source, segments }) => {
+      const bakeBitmap = new Function(`${source}; return bake;`)() as (
+        bitmap: ImageBitmap,
+        orientation: number,
+      ) => ImageBitmap;
+      const canvas = new OffscreenCanvas(24, 16);
+      const context = canvas.getContext('2d')!;
+      ['#f00', '#0f0', '#00f', '#ff0', '#0ff', '#f0f'].forEach((colour, i) => {
+        context.fillStyle = colour;
+        context.fillRect((i % 3) * 8, Math.floor(i / 3) * 8, 8, 8);
+      });
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+      );
+      const blocks = (bitmap: ImageBitmap) => {
+        const out = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = out.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const seen: string[] = [];
+        for (let y = 4; y < bitmap.height; y += 8) {
+          for (let x = 4; x < bitmap.width; x += 8) {
+            const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+            seen.push(`${r > 128 ? 'R' : ''}${gr > 128 ? 'G' : ''}${b > 128 ? 'B' : ''}`);
+          }
         }
+        return `${bitmap.width}x${bitmap.height} ${seen.join(' ')}`;
+      };
+      const result: [string, string][] = [];
+      for (let orientation = 2; orientation <= 8; orientation++) {
+        const app1 = new Uint8Array(segments[orientation - 2]);
+        const tagged = new Blob([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+        const byBrowser = await createImageBitmap(tagged, { imageOrientation: 'from-image' });
+        const plain = await createImageBitmap(new Blob([jpeg]), { imageOrientation: 'from-image' });
+        result.push([blocks(byBrowser), blocks(bakeBitmap(plain, orientation))]);
       }
-      return `${bitmap.width}x${bitmap.height} ${seen.join(' ')}`;
-    };
-    const result: [string, string][] = [];
-    for (let orientation = 2; orientation <= 8; orientation++) {
-      const app1 = [
-        0xff,
-        0xe1,
-        0,
-        34,
-        0x45,
-        0x78,
-        0x69,
-        0x66,
-        0,
-        0,
-        0x4d,
-        0x4d,
-        0,
-        0x2a,
-        0,
-        0,
-        0,
-        8,
-        0,
-        1,
-        0x01,
-        0x12,
-        0,
-        3,
-        0,
-        0,
-        0,
-        1,
-        0,
-        orientation,
-        0,
-        0,
-        0,
-        0,
-        0,
-        0,
-      ];
-      const tagged = new Blob([jpeg.subarray(0, 2), new Uint8Array(app1), jpeg.subarray(2)]);
-      const byBrowser = await createImageBitmap(tagged, { imageOrientation: 'from-image' });
-      const plain = await createImageBitmap(new Blob([jpeg]), { imageOrientation: 'from-image' });
-      result.push([blocks(byBrowser), blocks(bakeBitmap(plain, orientation))]);
-    }
-    return result;
-  }, bake);
+      return result;
+    },
+    { source: bake, segments },
+  );
   for (const [byBrowser, baked] of turns) expect(baked).toBe(byBrowser);
   // The browser did turn them: a quarter turn stands the picture up.
   expect(turns[4][0]).toMatch(/^16x24 /);

@@ -9,6 +9,8 @@
  * instead of decoding its bytes again.
  * Reply: { id, bytes } or { id, error }.
  */
+import { exifOrientationSegment } from './exif';
+
 export const IMAGE_WORKER_SOURCE = String.raw`
 'use strict';
 let kept = null;
@@ -21,8 +23,7 @@ async function probeExif() {
     const canvas = new OffscreenCanvas(2, 1);
     canvas.getContext('2d').fillRect(0, 0, 2, 1);
     const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
-    const app1 = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8,
-      0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+    const app1 = ${JSON.stringify(exifOrientationSegment(6))};
     const probe = new Uint8Array(jpeg.length + app1.length);
     probe.set(jpeg.subarray(0, 2));
     probe.set(app1, 2);

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
+import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
 import { chooseTarget, leaveAndReturn, openHomeScreen } from './support';
 
@@ -16,9 +18,8 @@ async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promi
   await expect(page.getByTestId('photo-preview')).toBeVisible();
 }
 
-test('a photo is read and its lines drawn translated over it', async ({ page, request }) => {
-  await openPhoto(page);
-  // The shutter works once the camera is open.
+/** Waits until the camera is open, then takes a photo. */
+async function shoot(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -28,10 +29,23 @@ test('a photo is read and its lines drawn translated over it', async ({ page, re
       ),
     )
     .toBe(true);
-  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
   await page.getByTestId('photo-shutter').click();
-
   await expect(page.getByTestId('photo-result-page')).toBeVisible();
+}
+
+/** A photo translated into Spanish, its bottom bar shown. */
+async function translatedPhoto(page: Page): Promise<void> {
+  await openPhoto(page);
+  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
+  await shoot(page);
+  await expect(page.getByTestId('photo-result-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+test('a photo is read and its lines drawn translated over it', async ({ page, request }) => {
+  await openPhoto(page);
+  await chooseTarget(page, page.getByTestId('photo-page'), 'spanish', 'es');
+  await shoot(page);
+
   const overlay = page.getByTestId('photo-result-overlay');
   await expect(overlay).toBeVisible({ timeout: 10_000 });
   await expect(overlay).toContainText('Hola');
@@ -78,4 +92,171 @@ test('the latest screenshot is offered once, and a tap on it translates it', asy
     .toBeGreaterThan(asked ?? 0);
   await page.waitForTimeout(300);
   await expect(bubble).toHaveCount(0);
+});
+
+test('a photo without text: "Translation failed" and no bottom bar', async ({ page }) => {
+  // This page's reading finds nothing: the services' reply with its regions emptied.
+  await page.route('**/vision/v2.0/ocr**', async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), regions: [] } });
+  });
+  await openPhoto(page);
+  await shoot(page);
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Translation failed', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('photo-result-scan')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('photo-result-bar')).toHaveCount(0);
+  await expect(page.getByTestId('photo-result-overlay')).toHaveCount(0);
+});
+
+test('copy gives a line per translated line; save downloads the image; share sends it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Headless Chromium has no share sheet: a stand-in keeps what it was given.
+  await page.addInitScript(() => {
+    const shared: string[] = [];
+    Object.assign(globalThis, { __shared: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) shared.push(`${file.name} ${file.type} ${file.size}`);
+      },
+    });
+  });
+  await translatedPhoto(page);
+
+  await page.getByTestId('photo-result-copy').click();
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Text copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual([
+    expect.stringContaining('Hola'),
+    expect.stringContaining('Gracias'),
+    expect.any(String),
+  ]);
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('photo-result-save').click();
+  expect((await download).suggestedFilename()).toMatch(/^translation_\d+\.png$/);
+  await expect(page.getByTestId('photo-result-snack-bar')).toHaveText('Saved');
+
+  await page.getByTestId('photo-result-share').click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __shared?: string[] }).__shared))
+    .toEqual([expect.stringMatching(/^share\.png image\/png [1-9]\d*$/)]);
+  await expect(page.getByTestId('photo-result-page')).toBeVisible();
+});
+
+test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ page }) => {
+  let posted: Buffer | null = null;
+  await page.route('**/vision/v2.0/ocr**', async (route) => {
+    posted = route.request().postDataBuffer();
+    await route.continue();
+  });
+  await openPhoto(page);
+  // 64 x 32 as stored, red on the left and blue on the right; turned a quarter clockwise
+  // it stands 32 x 64 with red on top.
+  const plain = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 32);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ff0000';
+    context.fillRect(0, 0, 32, 32);
+    context.fillStyle = '#0000ff';
+    context.fillRect(32, 0, 32, 32);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+    );
+    return [...jpeg];
+  });
+  const fixture = withExifOrientation(Uint8Array.from(plain), 6);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-album').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'side.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(fixture) });
+  await expect(page.getByTestId('photo-result-overlay')).toBeVisible({ timeout: 10_000 });
+
+  expect(posted).not.toBeNull();
+  const seen = await page.evaluate(
+    async (bytes) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (y: number) => [
+        ...context.getImageData(bitmap.width >> 1, y, 1, 1).data.slice(0, 3),
+      ];
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        top: at(2),
+        bottom: at(bitmap.height - 3),
+      };
+    },
+    [...posted!],
+  );
+  // Upright at the screen's width: twice as tall as wide, red above blue.
+  expect(seen.height).toBeGreaterThan(seen.width * 1.9);
+  expect(seen.top[0]).toBeGreaterThan(200);
+  expect(seen.top[2]).toBeLessThan(60);
+  expect(seen.bottom[2]).toBeGreaterThan(200);
+  expect(seen.bottom[0]).toBeLessThan(60);
+});
+
+test("the worker's own turn, for browsers that ignore EXIF, matches the browser's", async ({
+  page,
+}) => {
+  await page.goto('/');
+  // The same 3 x 2 blocks of colour, turned by the browser from the EXIF tag and by `bake`.
+  const bake = IMAGE_WORKER_SOURCE.slice(
+    IMAGE_WORKER_SOURCE.indexOf('function bake'),
+    IMAGE_WORKER_SOURCE.indexOf('async function decode'),
+  );
+  const segments = [2, 3, 4, 5, 6, 7, 8].map(exifOrientationSegment);
+  const turns = await page.evaluate(
+    async ({ source, segments }) => {
+      const bakeBitmap = new Function(`${source}; return bake;`)() as (
+        bitmap: ImageBitmap,
+        orientation: number,
+      ) => ImageBitmap;
+      const canvas = new OffscreenCanvas(24, 16);
+      const context = canvas.getContext('2d')!;
+      ['#f00', '#0f0', '#00f', '#ff0', '#0ff', '#f0f'].forEach((colour, i) => {
+        context.fillStyle = colour;
+        context.fillRect((i % 3) * 8, Math.floor(i / 3) * 8, 8, 8);
+      });
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+      );
+      const blocks = (bitmap: ImageBitmap) => {
+        const out = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = out.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        const seen: string[] = [];
+        for (let y = 4; y < bitmap.height; y += 8) {
+          for (let x = 4; x < bitmap.width; x += 8) {
+            const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+            seen.push(`${r > 128 ? 'R' : ''}${gr > 128 ? 'G' : ''}${b > 128 ? 'B' : ''}`);
+          }
+        }
+        return `${bitmap.width}x${bitmap.height} ${seen.join(' ')}`;
+      };
+      const result: [string, string][] = [];
+      for (let orientation = 2; orientation <= 8; orientation++) {
+        const app1 = new Uint8Array(segments[orientation - 2]);
+        const tagged = new Blob([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+        const byBrowser = await createImageBitmap(tagged, { imageOrientation: 'from-image' });
+        const plain = await createImageBitmap(new Blob([jpeg]), { imageOrientation: 'from-image' });
+        result.push([blocks(byBrowser), blocks(bakeBitmap(plain, orientation))]);
+      }
+      return result;
+    },
+    { source: bake, segments },
+  );
+  for (const [byBrowser, baked] of turns) expect(baked).toBe(byBrowser);
+  // The browser did turn them: a quarter turn stands the picture up.
+  expect(turns[4][0]).toMatch(/^16x24 /);
 });

@@ -473,6 +473,13 @@ describe('faults', () => {
     expect((await mine()).status).toBe(200);
   });
 
+  it('empties every list of the usual reply', async () => {
+    await fault({ endpoint: 'google.translate', body: 'empty', times: 1 });
+    const res = await translateOnce();
+    expect([res.status, await res.json()]).toEqual([200, { data: { translations: [] } }]);
+    expect((await (await translateOnce()).json()).data.translations).toHaveLength(1);
+  });
+
   it('stalls until the client gives up, and a stalled request does not hold up closing', async () => {
     const own = await startServices();
     await postJson(`${own.url}/__faults`, { endpoint: 'ms.token', stall: true });
@@ -487,7 +494,7 @@ describe('faults', () => {
 
   it.each([
     [{ endpoint: 'google.nothing', status: 500 }],
-    [{ endpoint: 'ms.token', body: 'empty' }],
+    [{ endpoint: 'ms.token', body: 'blank' }],
     [{ endpoint: 'ms.token', times: 0 }],
   ])('refuses %j', async (rule) => {
     expect((await fault(rule)).status).toBe(400);

@@ -120,8 +120,12 @@ export interface FaultRule {
   /** Answer with this status: the family's error body for 300 and up, else the usual body. */
   status?: number;
   delayMs?: number;
-  /** "malformed": a whole reply that cannot be parsed; "truncated": the connection drops mid-body. */
-  body?: 'malformed' | 'truncated';
+  /**
+   * "malformed": a whole reply that cannot be parsed; "truncated": the connection drops
+   * mid-body; "empty": the usual JSON reply with every list in it emptied (a photo without
+   * text, a translation without results).
+   */
+  body?: 'malformed' | 'truncated' | 'empty';
   /** Never answer. */
   stall?: boolean;
   /** How many requests the fault applies to; every request until cleared when left out. */
@@ -625,9 +629,27 @@ function malformed(reply: Reply): Buffer {
   return Buffer.from('<html><body>Bad Gateway</body></html>', 'utf8');
 }
 
+/** The reply's JSON with every list in it emptied; other replies unchanged. */
+function emptied(reply: Reply): Buffer {
+  const parsed = parseJson(reply.body);
+  if (!(reply.headers['Content-Type'] ?? '').includes('json') || !parsed.ok) return reply.body;
+  const empty = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? []
+      : isRecord(value)
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, empty(v)]))
+        : value;
+  return Buffer.from(JSON.stringify(empty(parsed.value)), 'utf8');
+}
+
 function send(res: ServerResponse, reply: Reply, bodyFault?: FaultRule['body']): void {
   if (res.destroyed || res.writableEnded) return;
-  const body = bodyFault === 'malformed' ? malformed(reply) : reply.body;
+  const body =
+    bodyFault === 'malformed'
+      ? malformed(reply)
+      : bodyFault === 'empty'
+        ? emptied(reply)
+        : reply.body;
   res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) });
   if (bodyFault === 'truncated') {
     // The length announced is the whole body; the connection drops halfway through it.
@@ -653,8 +675,8 @@ function validateFault(value: unknown): FaultRule | string {
     Number.isInteger(n) && (n as number) >= min && (n as number) <= max;
   if (status !== undefined && !whole(status, 100, 599)) return 'status must be 100 to 599';
   if (delayMs !== undefined && !whole(delayMs, 0, 600_000)) return 'delayMs must be 0 to 600000';
-  if (body !== undefined && body !== 'malformed' && body !== 'truncated') {
-    return "body must be 'malformed' or 'truncated'";
+  if (body !== undefined && body !== 'malformed' && body !== 'truncated' && body !== 'empty') {
+    return "body must be 'malformed', 'truncated' or 'empty'";
   }
   if (stall !== undefined && typeof stall !== 'boolean') return 'stall must be a boolean';
   if (times !== undefined && !whole(times, 1, Number.MAX_SAFE_INTEGER)) {

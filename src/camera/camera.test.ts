@@ -73,6 +73,19 @@ describe('availableCameras', () => {
     expect(await thrown(availableCameras())).toBe(message);
   });
 
+  it.each([
+    ['a number', 3],
+    ['a map', { name: '0' }],
+    ['a list of lists', [['0', 'back', 90]]],
+    ['null', null],
+  ])('fails on a reply of %s as on a channel error', async (_, reply) => {
+    fakeHost.handle(CAMERA_CHANNEL, 'availableCameras', reply);
+    await expect(availableCameras()).rejects.toMatchObject({
+      name: 'CameraException',
+      code: 'InvalidReply',
+    });
+  });
+
   it('compares descriptions without the sensor orientation', () => {
     expect(BACK.equals(new CameraDescription('0', 'back', 0))).toBe(true);
     expect(BACK.equals(new CameraDescription('0', 'front', 90))).toBe(false);
@@ -124,6 +137,31 @@ describe('CameraController', () => {
     );
     await controller.dispose();
     expect(methodCalls().map((c) => c.method)).toEqual(['initialize']);
+  });
+
+  it.each([
+    ['a number', 7],
+    ['a map without a texture id', { textureId: '7', previewWidth: 1, previewHeight: 1 }],
+    ['a list', [7, 1280, 720]],
+    ['null', null],
+  ])('fails to open on a reply of %s, as on a channel error', async (_, reply) => {
+    fakeHost.handle(CAMERA_CHANNEL, 'initialize', reply).handle(CAMERA_CHANNEL, 'dispose', null);
+    const controller = new CameraController(BACK, 'high');
+    await expect(controller.initialize()).rejects.toMatchObject({
+      name: 'CameraException',
+      code: 'InvalidReply',
+    });
+    expect(controller.value.isInitialized).toBe(false);
+    // With no texture there is nothing to release or listen to.
+    await controller.dispose();
+    expect(methodCalls().map((c) => c.method)).toEqual(['initialize']);
+  });
+
+  it('opens without a preview size when the host gives none that reads', async () => {
+    fakeHost.handle(CAMERA_CHANNEL, 'initialize', { textureId: 7, previewWidth: 'wide' });
+    const controller = new CameraController(BACK, 'high');
+    await controller.initialize();
+    expect([controller.value.isInitialized, controller.value.previewSize]).toEqual([true, null]);
   });
 
   it('takes one picture at a time; the second call fails and the first completes', async () => {

@@ -138,6 +138,9 @@ type ChannelMap = { [key: string]: ChannelValue };
 const isMap = (value: unknown): value is ChannelMap =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** A reply of a shape the app cannot read fails as a channel error would. */
+const invalidReply = (description: string) => new CameraException('InvalidReply', description);
+
 /** The device's cameras, in the order the host lists them. */
 export async function availableCameras(): Promise<CameraDescription[]> {
   let reply: ChannelValue;
@@ -146,13 +149,13 @@ export async function availableCameras(): Promise<CameraDescription[]> {
   } catch (error) {
     throw asCameraException(error);
   }
-  if (!Array.isArray(reply)) throw new TypeError('The camera list is not a list');
+  if (!Array.isArray(reply)) throw invalidReply('The camera list is not a list');
   return reply.map((camera) => {
-    if (!isMap(camera)) throw new TypeError('A camera of the list is not a map');
+    if (!isMap(camera)) throw invalidReply('A camera of the list is not a map');
     const { name, lensFacing, sensorOrientation } = camera;
-    if (typeof name !== 'string') throw new TypeError('A camera has no "name"');
+    if (typeof name !== 'string') throw invalidReply('A camera has no "name"');
     if (typeof sensorOrientation !== 'number' || !Number.isInteger(sensorOrientation)) {
-      throw new TypeError('A camera has no "sensorOrientation"');
+      throw invalidReply('A camera has no "sensorOrientation"');
     }
     return new CameraDescription(name, parseCameraLensDirection(lensFacing), sensorOrientation);
   });
@@ -225,18 +228,20 @@ export class CameraController {
       } catch (error) {
         throw asCameraException(error);
       }
-      if (!isMap(reply)) throw new TypeError('The camera answered no map');
+      if (!isMap(reply)) throw invalidReply('The camera answered no map');
       const { textureId, previewWidth, previewHeight } = reply;
       if (typeof textureId !== 'number' || !Number.isSafeInteger(textureId)) {
-        throw new TypeError('The camera answered no "textureId"');
+        throw invalidReply('The camera answered no "textureId"');
       }
       this.textureId = textureId;
       opened(true);
       // A dispose that came meanwhile releases the camera; nothing is shown or listened to.
       if (this._isDisposed) return;
+      const sized = typeof previewWidth === 'number' && typeof previewHeight === 'number';
       this.value = this.value.copyWith({
         isInitialized: true,
-        previewSize: { width: Number(previewWidth), height: Number(previewHeight) },
+        // The page does not need the size: a camera that gives none still shows.
+        previewSize: sized ? { width: previewWidth, height: previewHeight } : null,
       });
       this._eventSubscription = new EventChannel(`${CAMERA_EVENT_CHANNEL_PREFIX}${textureId}`)
         .receiveBroadcastStream()

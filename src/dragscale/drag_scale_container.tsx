@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, StateNotifier } from '../widget/state_notifier';
@@ -31,6 +31,7 @@ export function TouchableContainer({
 }) {
   const [notifier] = useState(() => new TouchableNotifier());
   const { zoom } = useNotifier(notifier);
+  const box = useRef<View>(null);
   return (
     <GestureDetector
       style={styles.fill}
@@ -39,8 +40,13 @@ export function TouchableContainer({
       onScaleUpdate={(details) => zoom._handleOnScaleUpdate(details)}
     >
       <View
+        ref={box}
         style={styles.fill}
-        onLayout={(e) => zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          zoom.setSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
+          // Layout gives the place in the parent; gestures need it on the screen.
+          box.current?.measure((_x, _y, _w, _h, pageX, pageY) => zoom.setOrigin(pageX, pageY));
+        }}
       >
         <View
           style={[

@@ -106,6 +106,30 @@ describe('drag-scale container', () => {
   });
 
   it.each([
+    ['at the top of the screen', 0, 0],
+    ['below a 100-point bar', 0, 100],
+    ['beside and below', 30, 64],
+  ])('a double tap zooms about the tapped point with the container %s', (_, x, y) => {
+    container.setOrigin(x, y);
+    container._onDoubleTap(tap(x + 200, y + 300));
+    // The content point under the finger is still under it, in the container's coordinates.
+    expect(container._anchor).toEqual({ dx: 200, dy: 300 });
+    expect(container._offset.dx).toBeCloseTo(200 - 200 * 1.2);
+    expect(container._offset.dy).toBeCloseTo(300 - 300 * 1.2);
+  });
+
+  it('a pinch anchors on its focal point in the container coordinates', () => {
+    container.setOrigin(0, 100);
+    send('down', 1, 100, 400);
+    send('down', 2, 300, 400);
+    send('move', 1, 0, 400);
+    send('move', 2, 400, 400);
+    expect(container._scale).toBe(2);
+    // The focal line, 300 down the container, stays put at 2x.
+    expect(container._offset.dy).toBe(-300);
+  });
+
+  it.each([
     ['far right and down', { dx: 500, dy: 700 }, { dx: 0, dy: 0 }],
     ['far left and up', { dx: -900, dy: -1500 }, { dx: -400, dy: -600 }],
     ['inside', { dx: -100, dy: -200 }, { dx: -100, dy: -200 }],

@@ -17,6 +17,8 @@ export class TouchableContainerState {
   _startScale: number | null = null;
   /** The container's own size, from its latest layout. */
   size = { width: 0, height: 0 };
+  /** Where the container's top-left corner lies on the screen; pointers come in screen points. */
+  origin: Offset = offset(0, 0);
 
   constructor(private readonly rebuild: () => void = () => {}) {}
 
@@ -24,9 +26,18 @@ export class TouchableContainerState {
     this.size = { width, height };
   }
 
+  setOrigin(x: number, y: number): void {
+    this.origin = offset(x, y);
+  }
+
+  /** A screen point in the container's own coordinates, where the offset applies. */
+  private local(p: Offset): Offset {
+    return offset(p.dx - this.origin.dx, p.dy - this.origin.dy);
+  }
+
   _handleOnScaleStart(details: ScaleStartDetails): void {
     this._startScale = this._scale;
-    this._anchor = this.contentPoint(details.focalPoint);
+    this._anchor = this.contentPoint(this.local(details.focalPoint));
     this.rebuild();
   }
 
@@ -34,12 +45,12 @@ export class TouchableContainerState {
     if (details.pointCount > 1) {
       this._scale = Math.max(1.0, (this._startScale ?? this._scale) * details.scale);
     }
-    this._offset = this.placed(details.focalPoint, this._anchor ?? offset(0, 0));
+    this._offset = this.placed(this.local(details.focalPoint), this._anchor ?? offset(0, 0));
     this.rebuild();
   }
 
   _onDoubleTap(details: DoubleDetails): void {
-    const p = details.pointerEvent.position;
+    const p = this.local(details.pointerEvent.position);
     this._anchor = this.contentPoint(p);
     this._scale = this._scale * DOUBLE_TAP_SCALE;
     this._offset = this.placed(p, this._anchor);

@@ -189,6 +189,8 @@ export interface CameraHost {
   flashReply: string;
   /** How long a capture takes, in ms. */
   captureDelayMs: number;
+  /** The JPEG the scripted camera's photos are; null: a small generated picture. */
+  photo: Uint8Array | null;
   /** The next call of the method fails with this error. */
   failNext(method: CameraMethod, code: string, message?: string): void;
   /** An event on an open camera's channel (the newest one unless a texture id is given). */
@@ -250,6 +252,7 @@ export function registerCamera(
     useMediaDevices,
     flashReply: 'true',
     captureDelayMs: 0,
+    photo: null,
     failNext: (method, code, message = code) => {
       failures.set(method, new HostError(code, message));
     },
@@ -332,7 +335,8 @@ export function registerCamera(
       const bytes =
         camera.media !== null
           ? await camera.media.capture()
-          : generatedJpeg(SCRIPTED_SIZE.width, SCRIPTED_SIZE.height, (photos.length % 5) / 5);
+          : (control.photo?.slice() ??
+            generatedJpeg(SCRIPTED_SIZE.width, SCRIPTED_SIZE.height, (photos.length % 5) / 5));
       files.write(map.path, bytes);
       photos.push(map.path);
       return null;

@@ -39,3 +39,9 @@ export async function _processImage(file: string): Promise<string> {
   console.log(`photo: orientation baked and written in ${clock().now() - start} ms`);
   return file;
 }
+
+/** The width of the file's picture shown upright; 0 when its header cannot be read. */
+export async function preparedWidth(file: string): Promise<number> {
+  const { width, height, orientation } = await imageTools().readProperties(file);
+  return isQuarterTurn(orientation) ? height : width;
+}

@@ -128,8 +128,8 @@ function BottomLayout({
 
 /** The camera page of photo translation. */
 const photoRoutes: PhotoTranslateRoutes = {
-  resultPage: (file, from, to) => () => (
-    <PhotoTranslateResultPage file={file} from={from} to={to} />
+  resultPage: (file, from, to, startedAt) => () => (
+    <PhotoTranslateResultPage file={file} from={from} to={to} startedAt={startedAt} />
   ),
 };
 

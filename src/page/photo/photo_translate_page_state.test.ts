@@ -130,7 +130,7 @@ describe('the camera permission', () => {
     expect(fakeHost.callsOn(CAMERA_CHANNEL, 'initialize')[0].args).toEqual({
       cameraName: 'back0',
       resolutionPreset: 'high',
-      enableAudio: true,
+      enableAudio: false,
     });
     expect(pageNames()).toHaveLength(2);
   });
@@ -151,6 +151,28 @@ describe('the camera permission', () => {
       const camera = MyLocalizations.of(null).intlCameraNoPermissionTitle;
       expect(dialogs.map((d) => d.title)).toEqual(shown.map(() => camera));
       expect([pageNames().length, settingsOpened, state.controller]).toEqual([1, settings, null]);
+    },
+  );
+
+  it.each([
+    ['availableCameras', 'a number', 3],
+    ['availableCameras', 'a map', { name: 'back0' }],
+    ['availableCameras', 'a list of lists', [['back0']]],
+    ['availableCameras', 'null', null],
+    ['initialize', 'a number', 3],
+    ['initialize', 'a map without a texture', { previewWidth: 1 }],
+    ['initialize', 'a list', [3]],
+    ['initialize', 'null', null],
+  ])(
+    'a camera whose %s answers %s shows no picture and reports no crash',
+    async (method, _, reply) => {
+      const state = await openPage();
+      const reports = crashReports();
+      fakeHost.handle(CAMERA_CHANNEL, method, reply);
+      await jest.advanceTimersByTimeAsync(300);
+      state.onTakePictureButtonPressed();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([reports, state.showPreview, opened]).toEqual([[], false, []]);
     },
   );
 
@@ -210,6 +232,39 @@ describe('the shutter', () => {
     state.onTakePictureButtonPressed();
     await jest.advanceTimersByTimeAsync(0);
     expect([opened, state.imageFile]).toEqual([[], null]);
+  });
+
+  it.each([
+    ['the capture', 'takePicture'],
+    ['the compression', 'compress'],
+  ])('a second tap during %s does nothing: one photo, one result page', async (_, phase) => {
+    const state = await startedPage();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    if (phase === 'takePicture') {
+      fakeHost.handle(CAMERA_CHANNEL, 'takePicture', async (args) => {
+        await gate;
+        return takeAt(args);
+      });
+    } else {
+      const compress = images.compressToJpeg.bind(images);
+      images.compressToJpeg = async (path, options) => {
+        await gate;
+        return compress(path, options);
+      };
+    }
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture')).toHaveLength(1);
+    expect([images.compressed.length, opened.length]).toEqual([1, 1]);
+    // Once the result page is open, the shutter works again.
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toHaveLength(2);
   });
 
   it('compresses a photo whose header it cannot read at its own size', async () => {
@@ -300,21 +355,26 @@ describe('the flash', () => {
     ]);
   });
 
-  it('turns off, without a camera call, when the device turns', async () => {
+  it.each([
+    ['on', true, [{ isFlashOn: true }, { isFlashOn: false }]],
+    ['off', false, []],
+  ])('with the torch %s, turning the device leaves it off on the camera', async (_, on, calls) => {
     const state = await startedPage();
-    state.onFlashPressed();
+    if (on) state.onFlashPressed();
     await jest.advanceTimersByTimeAsync(0);
     state.buildBottomLayout('landscape');
     expect(state.flashOn).toBe(false);
-    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'controlFlash')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(0);
+    state.buildBottomLayout('landscape');
+    expect(state.flashOn).toBe(false);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'controlFlash').map((c) => c.args)).toEqual(calls);
   });
 
   it('is turned off when the app turns inactive, and the orientation kind is kept', async () => {
     const state = await startedPage();
+    state.buildBottomLayout('landscape');
     state.onFlashPressed();
     await jest.advanceTimersByTimeAsync(0);
-    state.buildBottomLayout('landscape');
-    state.flashOn = true;
     orientations = [];
     state.didChangeAppLifecycleState('inactive');
     expect(orientations).toEqual([['landscapeRight', 'landscapeLeft']]);
@@ -385,6 +445,50 @@ describe('the screenshot bubble', () => {
     fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', shot);
     await jest.advanceTimersByTimeAsync(300);
     expect(state.recentlyFile).toBeNull();
+  });
+});
+
+describe('the background', () => {
+  it('releases the camera, and opens it again on return', async () => {
+    const state = await startedPage();
+    state.onFlashPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    state.didChangeAppLifecycleState('inactive');
+    state.didChangeAppLifecycleState('paused');
+    await jest.advanceTimersByTimeAsync(0);
+    expect([state.showPreview, state.flashOn]).toEqual([false, false]);
+    expect(cameraCalls().slice(-1)).toEqual(['dispose']);
+    fakeHost.handle(CAMERA_CHANNEL, 'initialize', {
+      textureId: 4,
+      previewWidth: 1920,
+      previewHeight: 1080,
+    });
+    state.didChangeAppLifecycleState('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.showPreview).toBe(true);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'initialize').map((c) => c.args)).toEqual([
+      { cameraName: 'back0', resolutionPreset: 'high', enableAudio: false },
+      { cameraName: 'back0', resolutionPreset: 'high', enableAudio: false },
+    ]);
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture')[0].args).toMatchObject({
+      textureId: 4,
+    });
+  });
+
+  it.each([
+    ['the page closed meanwhile', true, true],
+    ['no return to the background before', false, false],
+  ])('opens nothing on return with %s', async (_, pause, close) => {
+    const state = await startedPage();
+    if (pause) state.didChangeAppLifecycleState('paused');
+    if (close) state.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    state.didChangeAppLifecycleState('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'initialize')).toHaveLength(1);
+    expect(fakeHost.callsOn(CAMERA_CHANNEL, 'dispose')).toHaveLength(pause ? 1 : 0);
   });
 });
 

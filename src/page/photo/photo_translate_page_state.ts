@@ -36,7 +36,13 @@ export type LayoutOrientation = 'portrait' | 'landscape';
 
 /** What the page opens; the view supplies it. */
 export interface PhotoTranslateRoutes {
-  resultPage(file: string, from: LanguageEntity | null, to: LanguageEntity | null): RouteBuilder;
+  /** `startedAt`: when the photo was taken or chosen, for the preparation's timing. */
+  resultPage(
+    file: string,
+    from: LanguageEntity | null,
+    to: LanguageEntity | null,
+    startedAt: number,
+  ): RouteBuilder;
 }
 
 /** Photos go to recognition as low-quality JPEGs at 70% of their size. */
@@ -74,6 +80,11 @@ export class PhotoTranslateState extends StateNotifier {
 
   private readonly observer = new StateObserverMixin(this);
   private startDelay: ReturnType<typeof setTimeout> | null = null;
+  /** From the shutter until the result page is pushed: further taps do nothing. */
+  private _shooting = false;
+  /** The camera let go of in the background, to open again on return, and its release. */
+  private _released: CameraDescription | null = null;
+  private _releasing: Promise<void> | null = null;
   /** The rationale's cancel closes the page. */
   private readonly page: PermissionPageContext = { goBack: () => this._close() };
 
@@ -111,10 +122,34 @@ export class PhotoTranslateState extends StateNotifier {
       if (this.lastOrientation === 'portrait') portraitAutoMode();
       else landscapeAutoMode();
       if (this.controller !== null) this._turnFlash(false);
+    } else if (state === 'paused') {
+      this._releaseCamera();
     } else if (state === 'resumed') {
       fullAutoMode();
+      this._reopenCamera();
       unawaited(this.getRecentlyImg());
     }
+  }
+
+  /** In the background the camera is another app's to use. */
+  private _releaseCamera(): void {
+    const controller = this.controller;
+    if (controller === null) return;
+    this._released = controller.description;
+    this._releasing = controller.dispose().catch((error: unknown) => {
+      console.log(`Releasing the camera failed: ${String(error)}`);
+    });
+    this.setState(() => {
+      this.controller = null;
+      this.flashOn = false;
+    });
+  }
+
+  private _reopenCamera(): void {
+    const description = this._released;
+    if (description === null || !this.mounted) return;
+    this._released = null;
+    unawaited(this.onNewCameraSelected(description));
   }
 
   /** The header's report of its two languages. */
@@ -125,10 +160,13 @@ export class PhotoTranslateState extends StateNotifier {
     });
   }
 
-  /** The bottom bar's build: turning the device shows the flash off, without asking the camera. */
+  /** The bottom bar's build: turning the device switches the torch off. */
   buildBottomLayout(orientation: LayoutOrientation): void {
-    if (orientation !== this.lastOrientation) this.flashOn = false;
-    this.lastOrientation = orientation;
+    if (orientation !== this.lastOrientation) {
+      this.lastOrientation = orientation;
+      if (this.flashOn && this.controller !== null) this._turnFlash(false);
+      else this.flashOn = false;
+    }
   }
 
   get showPreview(): boolean {
@@ -175,9 +213,11 @@ export class PhotoTranslateState extends StateNotifier {
 
   async onNewCameraSelected(description: CameraDescription): Promise<void> {
     if (this.controller !== null) await this.controller.dispose();
+    await this._releasing;
     // A camera opened after the page closed would never be released.
     if (!this.mounted) return;
-    const controller = new CameraController(description, 'high', { enableAudio: true });
+    // A still photo needs no microphone.
+    const controller = new CameraController(description, 'high', { enableAudio: false });
     this.controller = controller;
     controller.addListener(() => {
       console.log('-------mounted---------');
@@ -192,14 +232,22 @@ export class PhotoTranslateState extends StateNotifier {
     }
   }
 
+  /** One tap, one result page: taps while the photo is on its way do nothing. */
   onTakePictureButtonPressed(): void {
+    if (this._shooting) return;
+    this._shooting = true;
+    const startedAt = clock().now();
     unawaited(
-      this.takePicture().then((path) => {
-        if (path === null || !this.mounted) return;
-        this.imageFile = path;
-        unawaited(this.toPhotoResult(path));
-        this.setState();
-      }),
+      this.takePicture()
+        .then(async (path) => {
+          if (path === null || !this.mounted) return;
+          this.imageFile = path;
+          this.setState();
+          await this.toPhotoResult(path, startedAt);
+        })
+        .finally(() => {
+          this._shooting = false;
+        }),
     );
   }
 
@@ -225,7 +273,7 @@ export class PhotoTranslateState extends StateNotifier {
   }
 
   /** Compresses the image and opens the result page with the header's last pair. */
-  async toPhotoResult(file: string): Promise<void> {
+  async toPhotoResult(file: string, startedAt: number = clock().now()): Promise<void> {
     let compressed: string;
     try {
       compressed = await compressPhoto(file);
@@ -234,7 +282,7 @@ export class PhotoTranslateState extends StateNotifier {
       return;
     }
     if (!this.mounted) return;
-    unawaited(pushPage(this.routes.resultPage(compressed, this.fromLang, this.toLang)));
+    unawaited(pushPage(this.routes.resultPage(compressed, this.fromLang, this.toLang, startedAt)));
     if (this.controller !== null) this._turnFlash(false);
   }
 
@@ -253,7 +301,7 @@ export class PhotoTranslateState extends StateNotifier {
       const path = await imagePicker().pickImage();
       if (path === null || !this.mounted) return;
       this.imageFile = path;
-      await this.toPhotoResult(path);
+      await this.toPhotoResult(path, clock().now());
     } else if (result === 0 || result === 2) {
       unawaited(PermissionUtils.showPermissionRationale(this.page, PermissionGroup.photos));
     } else {

@@ -127,12 +127,14 @@ export function PhotoTranslateResultPage({
   file,
   from,
   to,
+  startedAt = null,
 }: {
   file: string;
   from: LanguageEntity | null;
   to: LanguageEntity | null;
+  startedAt?: number | null;
 }) {
-  const state = useScreenState(() => new PhotoResultState(file, from, to));
+  const state = useScreenState(() => new PhotoResultState(file, from, to, startedAt));
   const { width, height } = useWindowDimensions();
   const layout: LayoutOrientation = width > height ? 'landscape' : 'portrait';
   state.build({ width, height, pixelRatio: PixelRatio.get(), orientation: layout });

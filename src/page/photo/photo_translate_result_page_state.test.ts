@@ -132,7 +132,7 @@ describe('recognise then translate', () => {
     expect(lineTranslations(page).slice(0, 2)).toEqual(
       expect.arrayContaining([expect.stringContaining('Hola')]),
     );
-    expect(page._copyBuffer).toBe(lineTranslations(page).join(''));
+    expect(page._copyBuffer).toBe(lineTranslations(page).join('\n'));
     expect([page._ocrDone, page._showResult, page.snackBarText]).toEqual([true, true, null]);
     expect(events()).toEqual(['translate en>es', 'time', 'success en>es']);
   });
@@ -166,16 +166,25 @@ describe('recognise then translate', () => {
     expect(await services.requests('google.translate')).toEqual([]);
   });
 
-  it('a failed first translation reports "out_empty", shows the bar and leaves copy empty', async () => {
-    await services.fault({ endpoint: 'google.translate', status: 500 });
-    const page = open(en, es);
-    await until(() => page._translateDone);
-    expect(lineTranslations(page)).toEqual([null, null, null]);
-    expect(page.snackBarText).toBeNull();
-    expect(events()).toEqual(['translate en>es', 'failed out_empty en>es']);
-    await page._copyText();
-    expect([page.snackBarText, clip.text]).toEqual(['No language found', null]);
-  });
+  it.each([
+    ['no answer', { endpoint: 'google.translate' as const, status: 500 }],
+    ['an empty list', { endpoint: 'google.translate' as const, body: 'empty' as const }],
+  ])(
+    'a first translation with %s fails: "out_empty", a message, no bottom bar',
+    async (_, fault) => {
+      await services.fault(fault);
+      const page = open(en, es);
+      await until(() => events().length === 2);
+      await settle();
+      expect(lineTranslations(page)).toEqual([null, null, null]);
+      expect([page.snackBarText, page._translateDone, page._copyBuffer]).toEqual([
+        'Translation failed',
+        false,
+        '',
+      ]);
+      expect(events()).toEqual(['translate en>es', 'failed out_empty en>es']);
+    },
+  );
 
   it('a language change translates the lines again; its failure reports "lang_select"', async () => {
     const page = open(en, es);
@@ -195,14 +204,32 @@ describe('recognise then translate', () => {
     ]);
   });
 
-  it('a change before recognition has lines only updates the pair', async () => {
+  it('a change while the photo is read translates its lines with the new pair', async () => {
     await services.fault({ endpoint: 'ms.ocr', delayMs: 150 });
     const page = open(en, es);
     await until(() => events().length > 0);
     expect(page.onSelected(en, fr)).toBeNull();
     await until(() => page._translateDone);
-    expect(page._toLang).toBe(fr);
-    expect(events()).toEqual(['translate en>es', 'time', 'success en>es']);
+    expect(lineTranslations(page)[0]).toContain('Bonjour');
+    expect(events()).toEqual(['translate en>es', 'time', 'success en>fr']);
+  });
+
+  it.each([
+    ['answers', 200],
+    ['fails', 500],
+  ])('an older request that %s after the newest one is dropped', async (_, status) => {
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    await services.fault({ endpoint: 'google.translate', delayMs: 200, status, times: 1 });
+    const older = page.onSelected(en, fr);
+    await settle(20);
+    await page.onSelected(en, es);
+    const newest = lineTranslations(page);
+    await older;
+    expect(lineTranslations(page)).toEqual(newest);
+    expect(newest[0]).toContain('Hola');
+    expect(page._copyBuffer).toBe(newest.join('\n'));
+    expect(page.snackBarText).toBeNull();
   });
 
   it('a page closed before the preparation ends never recognises', async () => {
@@ -231,10 +258,22 @@ describe('overlay cache', () => {
     expect(boxes[0].x).toBeCloseTo(108 / 3);
     page.layoutPhotoArea('landscape');
     expect(page._overlayCache).toBe(boxes);
+    expect(boxes[0].x).toBeCloseTo(36);
     await page.onSelected(en, fr);
     expect(page._overlayCache).toEqual([]);
     page.layoutPhotoArea('portrait');
     expect(page._overlayCache[0].text).toContain('Bonjour');
+  });
+
+  it("scales the boxes by the width recognition saw, when it is not the screen's", async () => {
+    // A compressor that never enlarges leaves a 640-pixel photo 640 wide on a 1080-pixel screen.
+    await app.files.writeBytes(PHOTO, fakeJpeg(640, 480));
+    tools.noUpscale = true;
+    const page = open(en, es);
+    await until(() => page._translateDone);
+    page.layoutPhotoArea('portrait');
+    // The service boxes its lines a tenth of the width in: 64 of 640, 36 of the page's 360.
+    expect(page._overlayCache[0].x).toBeCloseTo(36);
   });
 });
 
@@ -258,10 +297,11 @@ describe('bottom bar actions', () => {
     return page;
   }
 
-  it('copy puts every translation on the clipboard, one after the other', async () => {
+  it('copy puts the translations on the clipboard, a line each', async () => {
     const page = await translated();
     await page._copyText();
-    expect(clip.text).toBe(lineTranslations(page).join(''));
+    expect(clip.text).toBe(lineTranslations(page).join('\n'));
+    expect(clip.text?.split('\n')).toHaveLength(3);
     expect([page.snackBarText, events()]).toEqual(['Text copied', ['click copy']]);
   });
 
@@ -281,27 +321,32 @@ describe('bottom bar actions', () => {
     expect([page.snackBarText, events()]).toEqual([text, ['click save']]);
   });
 
-  it('a capture that fails is reported as a failed save', async () => {
+  it.each([
+    ['a save whose capture fails', () => (capture.failure = new Error('no view'))],
+    ['a save the album refuses', () => (album.failure = new Error('album full'))],
+    ['a share whose capture fails', () => (capture.failure = new Error('no view'))],
+    ['a share the sheet refuses', () => (sheet.failure = new Error('no sheet'))],
+  ])('%s shows the failure message', async (name, script) => {
     const page = await translated();
     fakeHost.handle('lexivo/permissions/methods', 'checkPermissionStatus', 2);
     runtimeGrant('granted');
-    capture.failure = new Error('no view');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await page._savePic();
-    expect(album.saved).toEqual([]);
+    script();
+    if (name.startsWith('a save')) await page._savePic();
+    else await page.shareImage();
     expect(page.snackBarText).toBe('Unable to save');
+    expect(Navigation.pages).toHaveLength(3);
   });
 
   it.each([
-    ['confirm: settings open, the save failed', true, 'Unable to save', 3],
-    ['cancel: the page closes', false, null, 2],
-  ])('refused storage, rationale %s', async (_, confirm, text, pages) => {
+    ['confirm: settings open, the save failed', true, 'Unable to save'],
+    ['cancel: only the dialog closes', false, null],
+  ])('refused storage, rationale %s', async (_, confirm, text) => {
     const page = await translated();
     runtimeGrant('denied', confirm);
     await page._savePic();
     expect(album.saved).toEqual([]);
     expect(page.snackBarText).toBe(text);
-    expect(Navigation.pages).toHaveLength(pages);
+    expect(Navigation.pages).toHaveLength(3);
   });
 
   it('share writes "share.png" in the temporary directory, replacing the last one', async () => {

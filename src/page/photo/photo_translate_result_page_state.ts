@@ -1,7 +1,6 @@
 import { Animated, Easing, type View } from 'react-native';
 
 import { TranslateManager } from '../../api/translate_manager';
-import { pop } from '../../common/navigation';
 import { LanguageEntity } from '../../entity/language_entity';
 import type { OcrResultEntity } from '../../entity/ocr_result_entity';
 import { SourceType } from '../../entity/source_type';
@@ -29,7 +28,7 @@ import {
 import { ReportQuery } from '../../utils/report_query';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
-import { compressImage, _processImage } from './photo_prepare';
+import { compressImage, preparedWidth, _processImage } from './photo_prepare';
 import {
   buildLineBoxes,
   type LayoutOrientation,
@@ -125,6 +124,8 @@ export class PhotoResultState extends StateNotifier {
   _pixelRatio: number | null = null;
   _startOrientation: LayoutOrientation | null = null;
   _copyBuffer = '';
+  /** The upright width in pixels of the image recognition read; its boxes are in its pixels. */
+  _preparedWidth: number | null = null;
   _overlayCache: LineBox[] = [];
   _scanController: ScanController | null = null;
   /** The photo area that save and share capture. */
@@ -135,14 +136,17 @@ export class PhotoResultState extends StateNotifier {
 
   private readonly observer = new StateObserverMixin(this);
   private readonly timers = new PageTimers();
-  private readonly page: PermissionPageContext = {
-    goBack: () => (this.mounted ? pop() : undefined),
-  };
+  /** The save rationale's cancel closes the dialog alone: the result stays. */
+  private readonly page: PermissionPageContext = { goBack: () => undefined };
+  /** Counts translation requests: only the newest one's answer is applied. */
+  private _translations = 0;
 
+  /** `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it. */
   constructor(
     readonly file: string,
     from: LanguageEntity | null,
     to: LanguageEntity | null,
+    readonly startedAt: number | null = null,
     private readonly engine: () => PhotoResultEngine = () => TranslateManager.getInstance(),
   ) {
     super();
@@ -182,17 +186,18 @@ export class PhotoResultState extends StateNotifier {
   // ---- preparation and recognition ----
 
   /**
-   * Compresses the photo to the screen's pixel width, then bakes its EXIF turn. There is no
-   * worker that can reach the image modules, so the bake runs as an asynchronous step of its
-   * own, after the compression, off the page's build.
+   * Compresses the photo to the screen's pixel width, then bakes its EXIF turn. The image
+   * tools do the pixel work off the UI thread (a worker in the browser, native code on a phone).
    */
   async _processImg(): Promise<void> {
-    const start = clock().now();
+    const start = this.startedAt ?? clock().now();
     try {
       const compressed = await this.compressImage(this.file);
       const prepared = await _processImage(compressed);
       console.log(`photo: prepared in ${clock().now() - start} ms`);
-      if (this.mounted) await this.requestOcrData(prepared);
+      if (!this.mounted) return;
+      this._preparedWidth = await preparedWidth(prepared);
+      await this.requestOcrData(prepared);
     } catch (error) {
       console.log(`photo: preparation failed: ${String(error)}`);
     }
@@ -219,7 +224,12 @@ export class PhotoResultState extends StateNotifier {
           }
         }
         this._lineTexts = lines;
-        translation = this.doTranslate(fromCode, toCode, startMs);
+        // The pair may have changed while the photo was read: the lines go to the current one.
+        translation = this.doTranslate(
+          this._fromLang?.languageCode ?? '',
+          this._toLang?.languageCode ?? 'en',
+          startMs,
+        );
       }
     } finally {
       if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
@@ -236,38 +246,53 @@ export class PhotoResultState extends StateNotifier {
 
   async doTranslate(from: string, to: string, startMs: number): Promise<void> {
     this._copyBuffer = '';
+    const request = ++this._translations;
+    let translated = false;
     try {
       const results = await this.engine().doTranslate(this._lineTexts ?? [], to, { from });
-      if (results === null) {
+      // A newer request was started meanwhile: its answer is the one shown.
+      const newest = request === this._translations;
+      if (results === null || results.length === 0) {
         const reason = startMs > 0 ? 'out_empty' : 'lang_select';
         unawaited(ReportQuery.reportTranslateFailed(PAGE, from, to, reason));
+        if (newest) this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
         return;
       }
-      let k = 0;
-      for (const region of this._ocrResult?.regions ?? []) {
-        for (const line of region.lines ?? []) {
-          const text = results[k]?.translatedText;
-          if (k < results.length && text !== undefined) {
-            line.lineTranslation = text;
-            this._copyBuffer += text ?? '';
-          }
-          k++;
-        }
-      }
-      this._overlayCache = [];
+      translated = true;
       let reportFrom = from;
-      const detected = results[0]?.detectedSourceLanguage ?? null;
-      if (LanguageEntity.isCheckLanCode(from) && detected !== null) {
-        LxPreferences.getInstance().setFromLanguage(detected, SourceType.photo);
-        reportFrom = detected;
-        this.setState();
+      if (newest) {
+        const texts: string[] = [];
+        let k = 0;
+        for (const region of this._ocrResult?.regions ?? []) {
+          for (const line of region.lines ?? []) {
+            const text = results[k]?.translatedText;
+            if (k < results.length && text !== undefined) {
+              line.lineTranslation = text;
+              texts.push(text ?? '');
+            }
+            k++;
+          }
+        }
+        this._copyBuffer = texts.join('\n');
+        this._overlayCache = [];
+        const detected = results[0]?.detectedSourceLanguage ?? null;
+        if (LanguageEntity.isCheckLanCode(from) && detected !== null) {
+          LxPreferences.getInstance().setFromLanguage(detected, SourceType.photo);
+          reportFrom = detected;
+          this.setState();
+        }
       }
       if (startMs > 0) {
         unawaited(ReportQuery.reportTime(PAGE, (clock().now() - startMs) / 1000));
       }
       unawaited(ReportQuery.reportTranslateSuccess(PAGE, reportFrom, to));
     } finally {
-      this.setState(() => (this._translateDone = true));
+      // A failed translation shows no actions, unless an earlier one already did.
+      if (translated && request === this._translations) {
+        this.setState(() => (this._translateDone = true));
+      } else {
+        this.setState();
+      }
     }
   }
 
@@ -297,7 +322,12 @@ export class PhotoResultState extends StateNotifier {
     this._pixelRatio = pixelRatio;
     this._pageSize = turned ? { width: height, height: width } : { width, height };
     if (this._ocrResult !== null && this._showResult && this._overlayCache.length === 0) {
-      this._overlayCache = buildLineBoxes(this._ocrResult, pixelRatio, this._pageSize);
+      // The boxes are in the prepared image's pixels; the photo is shown at the page width.
+      const scale =
+        this._preparedWidth !== null && this._preparedWidth > 0
+          ? this._pageSize.width / this._preparedWidth
+          : 1 / pixelRatio;
+      this._overlayCache = buildLineBoxes(this._ocrResult, scale);
     }
     return this._pageSize;
   }
@@ -353,10 +383,15 @@ export class PhotoResultState extends StateNotifier {
 
   async shareImage(): Promise<void> {
     unawaited(ReportQuery.reportClick(PAGE, 'share'));
-    const png = await this._capturePng();
-    const path = `${await files().temporaryDirectory()}/${SHARE_FILE}`;
-    await files().writeBytes(path, png);
-    await shareSheet().shareFile(path, 'image');
+    try {
+      const png = await this._capturePng();
+      const path = `${await files().temporaryDirectory()}/${SHARE_FILE}`;
+      await files().writeBytes(path, png);
+      await shareSheet().shareFile(path, 'image');
+    } catch (error) {
+      console.log(`Sharing the result image failed: ${String(error)}`);
+      this.showInSnackBar(MyLocalizations.of(this.context).intlSaveSFailed);
+    }
   }
 
   _capturePng(): Promise<Uint8Array> {

@@ -33,15 +33,14 @@ function result(lines: [string, string | null][], textAngle: number | null = 0):
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
 describe('line boxes', () => {
-  it('places a box by 1 / pixel ratio and skips lines without a translation', () => {
+  it('places a box by the scale and skips lines without a translation', () => {
     const boxes = buildLineBoxes(
       result([
         ['12,40,200,30', 'Hola'],
         ['0,0,10,10', null],
         ['0,0,10,10', ''],
       ]),
-      2,
-      PAGE,
+      0.5,
     );
     expect(boxes.map(({ x, y, w, h, text }) => ({ x, y, w, h, text }))).toEqual([
       { x: 6, y: 20, w: 100, h: 15, text: 'Hola' },
@@ -50,7 +49,7 @@ describe('line boxes', () => {
 
   it('leaves an unturned rectangle when the angle is 0 or missing', () => {
     for (const angle of [0, null]) {
-      const [box] = buildLineBoxes(result([['100,200,60,20', 'x']], angle), 1, PAGE);
+      const [box] = buildLineBoxes(result([['100,200,60,20', 'x']], angle), 1);
       expect(box.clipper.getClip().map((p) => [round(p.dx), round(p.dy)])).toEqual([
         [0, 0],
         [60, 0],
@@ -60,24 +59,24 @@ describe('line boxes', () => {
     }
   });
 
-  it('turns the blur by −angle about the page centre, not the line', () => {
-    // A line whose top-left corner is the page centre turns about its own corner.
-    const atCentre = new BlurAngleClipper(200, 400, 100, 0, Math.PI / 2, PAGE);
-    expect(atCentre.getClip().map((p) => [round(p.dx), round(p.dy)])).toEqual([
-      [0, 0],
-      [0, -100],
-      [0, -100],
-      [0, 0],
+  it.each([
+    ['at the page centre', 200, 400],
+    ['at the page corner', 0, 0],
+  ])('turns the blur by −angle about the box centre, wherever the line lies (%s)', (_, x, y) => {
+    const clipper = new BlurAngleClipper(x, y, 100, 20, Math.PI / 2);
+    // A quarter turn of 100 x 20 about (50, 10) stands it up across the same centre.
+    expect(clipper.getClip().map((p) => [round(p.dx), round(p.dy)])).toEqual([
+      [40, 60],
+      [40, -40],
+      [60, -40],
+      [60, 60],
     ]);
-    // The same turn for a line at the page's top-left swings it far from where it was.
-    const corner = new BlurAngleClipper(0, 0, 10, 10, Math.PI / 2, PAGE);
-    expect(corner.getClip()[0]).toEqual({ dx: expect.closeTo(-200), dy: expect.closeTo(600) });
   });
 
   it('asks for a new clip only when replaced by another clipper', () => {
-    const clipper = new BlurAngleClipper(0, 0, 1, 1, 0, PAGE);
+    const clipper = new BlurAngleClipper(0, 0, 1, 1, 0);
     expect(clipper.shouldReclip(clipper)).toBe(false);
-    expect(clipper.shouldReclip(new BlurAngleClipper(0, 0, 1, 1, 0, PAGE))).toBe(true);
+    expect(clipper.shouldReclip(new BlurAngleClipper(0, 0, 1, 1, 0))).toBe(true);
   });
 });
 

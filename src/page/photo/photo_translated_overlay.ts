@@ -56,13 +56,11 @@ export interface LineBox {
   clipper: BlurAngleClipper;
 }
 
-/** The boxes of the lines that have a translation, regions and lines in order. */
-export function buildLineBoxes(
-  result: OcrResultEntity,
-  pixelRatio: number,
-  pageSize: Size,
-): LineBox[] {
-  const scale = 1 / pixelRatio;
+/**
+ * The boxes of the lines that have a translation, regions and lines in order; `scale` takes
+ * the recognised image's pixels to the overlay's logical pixels.
+ */
+export function buildLineBoxes(result: OcrResultEntity, scale: number): LineBox[] {
   const angle = result.textAngle ?? 0;
   const boxes: LineBox[] = [];
   for (const region of result.regions ?? []) {
@@ -72,14 +70,14 @@ export function buildLineBoxes(
       const [x = 0, y = 0, w = 0, h = 0] = (line.boundingBox ?? '')
         .split(',')
         .map((part) => Number.parseFloat(part) * scale);
-      boxes.push({ x, y, w, h, text, clipper: new BlurAngleClipper(x, y, w, h, angle, pageSize) });
+      boxes.push({ x, y, w, h, text, clipper: new BlurAngleClipper(x, y, w, h, angle) });
     }
   }
   return boxes;
 }
 
 /**
- * The blur's clip: the line's rectangle turned by −angle about the centre of the page size,
+ * The blur's clip: the line's rectangle turned by −angle about its own centre, as its text is,
  * in the frame whose origin lies at the line's top-left corner.
  */
 export class BlurAngleClipper {
@@ -89,15 +87,11 @@ export class BlurAngleClipper {
     readonly width: number,
     readonly height: number,
     readonly angle: number,
-    readonly pageSize: Size,
   ) {}
 
   /** The pivot of the turn, in the clip's own frame. */
   get pivot(): Offset {
-    return {
-      dx: this.pageSize.width / 2 - this.left,
-      dy: this.pageSize.height / 2 - this.top,
-    };
+    return { dx: this.width / 2, dy: this.height / 2 };
   }
 
   /** The corners of the turned rectangle, clockwise from the top-left one. */

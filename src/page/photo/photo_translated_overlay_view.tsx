@@ -43,8 +43,8 @@ function FittedText({ text, box }: { text: string; box: Size }) {
   );
 }
 
+/** The blur and the text turn alike about the box's own centre (the views' default origin). */
 function LineBoxView({ box, angle }: { box: LineBox; angle: number }) {
-  const pivot = box.clipper.pivot;
   return (
     <>
       <View
@@ -57,7 +57,6 @@ function LineBoxView({ box, angle }: { box: LineBox; angle: number }) {
             top: box.y,
             width: box.w,
             height: box.h,
-            transformOrigin: `${pivot.dx}px ${pivot.dy}px`,
             transform: [{ rotate: `${-angle}rad` }],
           },
         ]}

@@ -5,8 +5,11 @@ export class RecordingPhotoAlbum implements PhotoAlbum {
   readonly saved: Uint8Array[] = [];
   /** What the next saves answer. */
   reply: { isSuccess: boolean } = { isSuccess: true };
+  /** When set, the next saves fail with it. */
+  failure: Error | null = null;
 
   async saveImage(png: Uint8Array): Promise<{ isSuccess: boolean }> {
+    if (this.failure !== null) throw this.failure;
     this.saved.push(png);
     return this.reply;
   }

@@ -5,6 +5,26 @@ export function isQuarterTurn(orientation: number): boolean {
   return orientation >= 5 && orientation <= 8;
 }
 
+/** An APP1 segment whose EXIF holds the orientation alone, in a big-endian IFD0. */
+export function exifOrientationSegment(orientation: number): number[] {
+  const body = [
+    ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+    ...[0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8],
+    ...[0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0],
+    ...[0, 0, 0, 0],
+  ];
+  return [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+}
+
+/** The JPEG with that segment right after its start marker. */
+export function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  return Uint8Array.from([
+    ...jpeg.subarray(0, 2),
+    ...exifOrientationSegment(orientation),
+    ...jpeg.subarray(2),
+  ]);
+}
+
 const NOTHING: ImageProperties = { width: 0, height: 0, orientation: 0 };
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,48 +1,11 @@
 import { files } from '../files';
-import { isQuarterTurn, readImageHeader } from './exif';
+import { exifOrientationSegment, isQuarterTurn, readImageHeader } from './exif';
 import type { CompressOptions, ImageProperties, ImageTools } from './types';
 
 /** The header of a JPEG of that stored size, with an EXIF orientation when one is given. */
 export function fakeJpeg(width: number, height: number, orientation = 0): Uint8Array {
   const parts: number[] = [0xff, 0xd8];
-  if (orientation > 0) {
-    // APP1: "Exif\0\0", a big-endian TIFF header and IFD0 with the orientation alone.
-    const body = [
-      0x45,
-      0x78,
-      0x69,
-      0x66,
-      0,
-      0,
-      0x4d,
-      0x4d,
-      0,
-      0x2a,
-      0,
-      0,
-      0,
-      8,
-      0,
-      1,
-      0x01,
-      0x12,
-      0,
-      3,
-      0,
-      0,
-      0,
-      1,
-      0,
-      orientation,
-      0,
-      0,
-      0,
-      0,
-      0,
-      0,
-    ];
-    parts.push(0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body);
-  }
+  if (orientation > 0) parts.push(...exifOrientationSegment(orientation));
   parts.push(0xff, 0xc0, 0, 17, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3);
   parts.push(1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1);
   parts.push(0xff, 0xd9);
@@ -58,6 +21,8 @@ export class FakeImageTools implements ImageTools {
   readonly baked: string[] = [];
   failCompress = false;
   failBake = false;
+  /** Like a compressor that never enlarges: a target beyond the source keeps the source's size. */
+  noUpscale = false;
   private count = 0;
 
   async readProperties(path: string): Promise<ImageProperties> {
@@ -68,8 +33,9 @@ export class FakeImageTools implements ImageTools {
     if (this.failCompress) throw new Error('compression failed');
     const source = await this.readProperties(path);
     const result = `${await files().temporaryDirectory()}/compressed_${++this.count}.jpg`;
-    const width = options.targetWidth ?? source.width;
-    const height = options.targetHeight ?? source.height;
+    let width = options.targetWidth ?? source.width;
+    let height = options.targetHeight ?? source.height;
+    if (this.noUpscale && width > source.width) [width, height] = [source.width, source.height];
     await files().writeBytes(result, fakeJpeg(width, height, source.orientation));
     this.compressed.push({ path, options, result });
     return result;

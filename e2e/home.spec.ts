@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { servicesPort } from './builds';
-import { chooseTarget, leaveAndReturn, pages } from './support';
+import { chooseTarget, leaveAndReturn, pages, useClipboard } from './support';
 
 // The home screen on the phone each build plays, translating through the local services.
 
@@ -88,7 +88,7 @@ test('a blank text gives a toast; a copied result is offered again by the clipbo
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await useClipboard(page, context);
   await openHome(page);
   const input = page.getByTestId('home-input');
   await input.click();

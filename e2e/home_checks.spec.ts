@@ -8,6 +8,7 @@ import {
   pages,
   translateOnHome as translate,
   typeOnHome,
+  useClipboard,
 } from './support';
 
 // The home screen's limits, failures and sheets on the phone each build plays. Tests run side
@@ -162,7 +163,7 @@ test('Translate and Clear act at once while the clipboard bubble shows', async (
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await useClipboard(page, context);
   await openLoadedHome(page);
   const input = await typeOnHome(page, 'Thank you');
   await page.evaluate(() => navigator.clipboard.writeText('copied elsewhere'));

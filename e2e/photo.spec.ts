@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
-import { chooseTarget, leaveAndReturn, openHomeScreen } from './support';
+import { chooseTarget, leaveAndReturn, openHomeScreen, useClipboard } from './support';
 
 // The photo road on the phone each build plays: the web host's scripted camera takes a small
 // JPEG, the local services read three English lines from it and translate them.
@@ -115,7 +115,7 @@ test('copy gives a line per translated line; save downloads the image; share sen
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await useClipboard(page, context);
   // Headless Chromium has no share sheet: a stand-in keeps what it was given.
   await page.addInitScript(() => {
     const shared: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import type { HostSetup } from '../host/web/config';
 
@@ -79,4 +79,13 @@ export async function leaveAndReturn(page: Page): Promise<void> {
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
+}
+
+/**
+ * Lets the page read and write the clipboard, emptied first: the browser's clipboard outlives a
+ * test, and what an earlier test copied would be offered by the clipboard bubble.
+ */
+export async function useClipboard(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => void navigator.clipboard.writeText(''));
 }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 import { buildDir, builds, servicesPort } from '../e2e/builds';
 import { localServiceEnv } from '../services/server';
+import { launchFolder } from './launch_pages';
 
 const wanted = process.argv.slice(2);
 const chosen = wanted.length === 0 ? builds : builds.filter((b) => wanted.includes(b.name));
@@ -16,6 +17,7 @@ for (const build of chosen) {
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_E2E: '1',
     CI: '1',
+    EXPO_PUBLIC_FOLDER: launchFolder(build.env.EXPO_PUBLIC_HOST_PLATFORM),
     ...build.env,
   };
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir(build.name)];

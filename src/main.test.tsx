@@ -124,7 +124,9 @@ describe('main', () => {
       `${COMMON} getDeviceName`,
     ]);
     expect(() => LxPreferences.getInstance()).toThrow('Must call');
-    expect(screen.toJSON()).toBeNull();
+    // The root application never starts: the splash's first frame stays, without its page.
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
   });
 
   it('starts the root application once the sequence succeeded', async () => {

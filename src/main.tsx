@@ -27,7 +27,8 @@ import {
   resolveToolkitLocale,
   type ToolkitLocale,
 } from './localization/my_localizations';
-import { SplashPage } from './page/splash_page';
+import { LaunchView, SplashPage } from './page/splash_page';
+import { launchScreen } from './platform/launch_screen';
 import { preferredLocaleTags } from './platform/locales';
 import { hostPlatform } from './platform/os';
 import { orientationControl } from './platform/orientation';
@@ -121,7 +122,7 @@ function RoutePage({ routeKey, children }: { routeKey: string; children: ReactNo
   );
 }
 
-/** The root application: nothing until the messages of the device's locale are loaded. */
+/** The root application: the splash's first frame until the messages of the device's locale are loaded. */
 export function Lexivo() {
   const [state] = useState(() => {
     const created = new _TranslateState();
@@ -150,7 +151,7 @@ export function Lexivo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!loaded) return null;
+  if (!loaded) return <LaunchView />;
 
   const HomeScreen = config.home;
   return (
@@ -197,6 +198,7 @@ export function Lexivo() {
 
 /** What a browser tab shows when the app was quit and the tab could not be closed. */
 function ClosedScreen() {
+  useEffect(() => launchScreen().hide(), []);
   return (
     <View style={styles.closed} testID="app-closed">
       <Text style={styles.closedText}>应用已关闭</Text>
@@ -271,7 +273,8 @@ const readExited = () => AppExit.exited;
 
 /**
  * The process entry: portrait only, then, inside the crash-report guard, the start-up sequence
- * and, once it succeeded, the root application. React Native needs no binding set up first.
+ * and, once it succeeded, the root application; until then the splash's first frame shows.
+ * React Native needs no binding set up first.
  */
 export function main(): ComponentType {
   void orientationControl().setPreferred(['portraitUp']);
@@ -301,6 +304,6 @@ export function main(): ComponentType {
     const running = useSyncExternalStore(app.subscribe, app.isRunning, app.isRunning);
     const exited = useSyncExternalStore(AppExit.subscribe, readExited, readExited);
     if (exited) return <ClosedScreen />;
-    return <GuardBoundary>{running ? <Lexivo /> : null}</GuardBoundary>;
+    return <GuardBoundary>{running ? <Lexivo /> : <LaunchView />}</GuardBoundary>;
   };
 }

@@ -1,0 +1,18 @@
+import { deferredComponent } from '../widget/deferred_component';
+
+// Each page is a chunk of its own, fetched when it first opens.
+export const PhotoTranslatePage = deferredComponent(() =>
+  import('./photo/photo_translate_page').then((m) => m.PhotoTranslatePage),
+);
+export const SettingsPage = deferredComponent(() =>
+  import('./settings_page').then((m) => m.SettingsPage),
+);
+export const SimulVoicePage = deferredComponent(() =>
+  import('./simul_voice/simul_voice_page').then((m) => m.SimulVoicePage),
+);
+export const VoicePage = deferredComponent(() =>
+  import('./voice/voice_page').then((m) => m.VoicePage),
+);
+export const WebviewPage = deferredComponent(() =>
+  import('./webview_page').then((m) => m.WebviewPage),
+);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -132,12 +132,26 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
   );
 }
 
+// Parts drawn from their props alone: a change elsewhere on the home does not draw them again.
+const BottomButtonsPart = memo(HomeBottomButtons);
+const AppCardPart = memo(HomeAppCard);
+const ClipboardPart = memo(ClipboardWidget);
+
 /** The home screen: typed-text translation and the way to every other mode. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState(homeRoutes));
   state.build(useNavigation());
   useAppLifecycle(state);
   useWillPop(() => state.onWillPop(), state.inputMode);
+  // The same callbacks for the life of the screen, so that the parts above can skip a build.
+  const on = useMemo(
+    () => ({
+      appCardPressed: (card: Parameters<typeof state.onAppCardPressed>[0]) =>
+        state.onAppCardPressed(card),
+      clipboardTranslate: (text: string) => state.onClipboardTranslate(text),
+    }),
+    [state],
+  );
 
   const mode = state.bodyMode;
   const scrolls = mode === 'result' || state.showAppCard;
@@ -173,10 +187,7 @@ export function HomePage() {
                 <HomeTextInput state={state} />
                 {mode === 'result' ? <HomeResultCard state={state} /> : null}
                 {state.showAppCard && state.appCard !== null ? (
-                  <HomeAppCard
-                    card={state.appCard}
-                    onPress={(card) => state.onAppCardPressed(card)}
-                  />
+                  <AppCardPart card={state.appCard} onPress={on.appCardPressed} />
                 ) : null}
               </ScrollView>
               {state.inputMode ? (
@@ -190,12 +201,10 @@ export function HomePage() {
                 </KeepInputFocus>
               ) : null}
             </View>
-            {state.showClipboard ? (
-              <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
-            ) : null}
+            {state.showClipboard ? <ClipboardPart onTranslate={on.clipboardTranslate} /> : null}
             {!state.inputMode && state.mounted ? (
               <View style={styles.bottom} pointerEvents="box-none">
-                <HomeBottomButtons panel={state.bottomButtons} />
+                <BottomButtonsPart panel={state.bottomButtons} />
               </View>
             ) : null}
           </KeyboardAvoidingView>

@@ -37,6 +37,7 @@ import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { CrashGuard } from './utils/crash_guard';
 import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
+import type { TextTranslateEntity } from './entity/text_translate_entity';
 import { LxPreferences } from './utils/lx_preferences';
 import { MemoryCache } from './utils/memory_cache';
 import { ReportQuery } from './utils/report_query';
@@ -263,6 +264,8 @@ export interface E2EApp {
   toast(): string | null;
   /** The locale name the messages were chosen by. */
   lan(): string | null;
+  /** One translation through the engine stack, as the home asks for it (for benchmarks). */
+  translate(texts: string[], to: string, from: string): Promise<TextTranslateEntity[] | null>;
 }
 
 declare global {
@@ -298,6 +301,8 @@ export function main(): ComponentType {
       pages: () => Navigation.pages.map((page) => page.name),
       toast: () => LXToast.current,
       lan: () => MyLocalizations.lan,
+      translate: (texts, to, from) =>
+        TranslateManager.getInstance().doTranslate(texts, to, { from }),
     };
   }
   return function Root() {

@@ -1,6 +1,13 @@
 import { deferredComponent } from '../widget/deferred_component';
 
 // Each page is a chunk of its own, fetched when it first opens.
+export const HomePage = deferredComponent(() => import('./home/home_page').then((m) => m.HomePage));
+
+/** The splash's next page is fetched while the splash waits. */
+export function preloadHomePage(): void {
+  HomePage.preload();
+}
+
 export const PhotoTranslatePage = deferredComponent(() =>
   import('./photo/photo_translate_page').then((m) => m.PhotoTranslatePage),
 );

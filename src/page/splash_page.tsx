@@ -30,7 +30,7 @@ import { AssetImage } from '../widget/asset_image';
 import { MaterialDialog, showModalDialog } from '../widget/dialogs';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
 import { systemServices } from '../platform/system';
-import { WebviewPage } from './pages';
+import { preloadHomePage, WebviewPage } from './pages';
 
 /** One piece of the GDPR sentence: plain text, or the privacy-policy link. */
 export interface GdprSpan {
@@ -74,6 +74,7 @@ export class SplashPageState extends StateNotifier {
 
   override initState(): void {
     super.initState();
+    preloadHomePage();
     this.loadSplashData();
     if (isIOS()) unawaited(this.loadAdmobInterstitial());
     systemServices().setStatusBarBrightness('light');

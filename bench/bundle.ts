@@ -5,7 +5,7 @@
  * `npx tsx bench/bundle.ts`.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { root } from '../scripts/lib';
@@ -25,6 +25,8 @@ const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).len
 /** Minified bytes per source file, from a source map's segments. */
 function bytesBySource(mapFile: string, out: Map<string, number>): void {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  // Metro names sources from the project's root, behind some "../".
+  const sources = map.sources.map((s) => resolve(root, s.replace(/^(\.\.\/)+/, '')));
   let source = 0;
   for (const line of map.mappings.split(';')) {
     let column = 0;
@@ -51,7 +53,7 @@ function bytesBySource(mapFile: string, out: Map<string, number>): void {
       // Line and column of the source are not needed, but they advance in the same stream.
     }
     for (let i = 0; i < segments.length - 1; i++) {
-      const name = map.sources[segments[i][1]];
+      const name = sources[segments[i][1]];
       out.set(name, (out.get(name) ?? 0) + segments[i + 1][0] - segments[i][0]);
     }
   }
@@ -59,7 +61,7 @@ function bytesBySource(mapFile: string, out: Map<string, number>): void {
 
 /** A module's name: its package for a dependency, else its path in the project. */
 function moduleName(source: string): string {
-  const path = relative(root, source.replace(/^\/+/, '/'));
+  const path = relative(root, source);
   const parts = path.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at < 0) return path;

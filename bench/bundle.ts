@@ -25,8 +25,8 @@ const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).len
 /** Minified bytes per source file, from a source map's segments. */
 function bytesBySource(mapFile: string, out: Map<string, number>): void {
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
-  // Metro names sources from the project's root, behind some "../".
-  const sources = map.sources.map((s) => resolve(root, s.replace(/^(\.\.\/)+/, '')));
+  // Metro names sources from the project's root, behind "/" and some "../".
+  const sources = map.sources.map((s) => resolve(root, s.replace(/^[./]+/, '')));
   let source = 0;
   for (const line of map.mappings.split(';')) {
     let column = 0;

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 
 const benches = readdirSync(__dirname)
   .filter((file) => file.endsWith('.ts') && file !== 'run_all.ts')
-  .filter((file) => /Run with `npx tsx bench\//.test(readFileSync(join(__dirname, file), 'utf8')))
+  .filter((file) =>
+    /Run with\s+(\*\s+)?`npx tsx bench\//.test(readFileSync(join(__dirname, file), 'utf8')),
+  )
   .sort();
 const failed: string[] = [];
 for (const file of benches) {

@@ -24,6 +24,7 @@ const COUNTDOWN_MS = 1000;
 
 declare global {
   var __homeAt: number | undefined;
+  var __splashAt: number | undefined;
 }
 
 /** The first contentful paint of a fresh page, and the time `ready` says it was ready. */
@@ -31,13 +32,20 @@ async function load(
   browser: Browser,
   url: string,
   app: boolean,
-): Promise<{ fcp: number; home: number }> {
+): Promise<{ fcp: number; home: number; splash: number }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   if (app) {
     await page.addInitScript(() => {
       globalThis.__hostSetup = { notificationPermission: 'granted' };
       const observer = new MutationObserver(() => {
+        // The splash's countdown starts as its page mounts.
+        if (
+          globalThis.__splashAt === undefined &&
+          document.querySelector('[data-testid="splash-page"]')
+        ) {
+          globalThis.__splashAt = performance.now();
+        }
         if (document.querySelector('[data-testid="home-input"]') === null) return;
         observer.disconnect();
         requestAnimationFrame(() => {
@@ -58,12 +66,13 @@ async function load(
       }),
   );
   let home = NaN;
+  let splash = NaN;
   if (app) {
     await page.waitForFunction(() => globalThis.__homeAt !== undefined, null, { timeout: 10000 });
-    home = await page.evaluate(() => globalThis.__homeAt!);
+    [home, splash] = await page.evaluate(() => [globalThis.__homeAt!, globalThis.__splashAt!]);
   }
   await context.close();
-  return { fcp, home };
+  return { fcp, home, splash };
 }
 
 async function main(): Promise<void> {
@@ -74,6 +83,7 @@ async function main(): Promise<void> {
   try {
     const appFcp: number[] = [];
     const appHome: number[] = [];
+    const afterCountdown: number[] = [];
     const blankFcp: number[] = [];
     for (let i = 0; i < WARM_UP + RUNS; i++) {
       const a = await load(browser, app.url, true);
@@ -81,13 +91,17 @@ async function main(): Promise<void> {
       if (i < WARM_UP) continue;
       appFcp.push(a.fcp);
       appHome.push(a.home);
+      afterCountdown.push(a.home - a.splash - COUNTDOWN_MS);
       blankFcp.push(b.fcp);
     }
     const home = median(appHome);
     console.log(`${RUNS} loads each after ${WARM_UP} warm-up loads, alternating, fresh pages`);
     console.log(
-      `home interactive: ${home.toFixed(1)} ms (median) after the splash's ${COUNTDOWN_MS} ms countdown: +${(home - COUNTDOWN_MS).toFixed(1)} ms`,
+      `home interactive: ${home.toFixed(1)} ms (median) from the start of the load; the ` +
+        `splash's ${COUNTDOWN_MS} ms countdown is its floor (aim: at most ${COUNTDOWN_MS + 150} ms)`,
     );
+    const late = median(afterCountdown).toFixed(1);
+    console.log(`home interactive after the end of the splash's countdown: +${late} ms (median)`);
     printFigures(
       'first contentful paint',
       median(appFcp),

@@ -106,6 +106,7 @@ export async function runBenchmark(): Promise<{ stackMs: number; bareMs: number 
       }
     }
     agent.destroy();
+    await settle();
 
     return { stackMs: median(stack), bareMs: median(plain) };
   } finally {

@@ -21,6 +21,7 @@ import { TranslateManager } from './api/translate_manager';
 import { CommonPlugin } from './common/common_plugin';
 import { LxRouter, type PageBuilder } from './common/lx_router';
 import { Navigation, navigationRef, PAGE_ROUTE, type PageParams } from './common/navigation';
+import type { TextTranslateEntity } from './entity/text_translate_entity';
 import {
   MyLocalizations,
   MyLocalizationsDelegate,
@@ -37,7 +38,6 @@ import { AppsFlyerLib } from './utils/appsflyer_lib';
 import { CrashGuard } from './utils/crash_guard';
 import { DataPipe } from './utils/datapipe/data_pipe';
 import { DataPipeConst } from './utils/datapipe/data_pipe_const';
-import type { TextTranslateEntity } from './entity/text_translate_entity';
 import { LxPreferences } from './utils/lx_preferences';
 import { MemoryCache } from './utils/memory_cache';
 import { ReportQuery } from './utils/report_query';
@@ -123,7 +123,7 @@ function RoutePage({ routeKey, children }: { routeKey: string; children: ReactNo
   );
 }
 
-/** The root application: the splash's first frame until the messages of the device's locale are loaded. */
+/** The root application: the splash's first frame until the device locale's messages are loaded. */
 export function Lexivo() {
   const [state] = useState(() => {
     const created = new _TranslateState();

@@ -3,35 +3,33 @@ import { Suspense, type ComponentType } from 'react';
 /** A component whose module is fetched on first use; `preload` fetches it ahead of that. */
 export type DeferredComponent<P extends object> = ComponentType<P> & { preload(): void };
 
+/** How long a failed fetch waits before the component, still drawn, fetches again. */
+export const RETRY_MS = 1000;
+
 /**
  * A component whose module is fetched when it is first drawn, so that the first screen does
  * not wait for it. Until it has arrived it draws nothing, as a page does before its first frame;
- * once it has (after `preload`, say), it draws at once, with no empty frame.
+ * once it has (after `preload`, say), it draws at once, with no empty frame. A failed fetch
+ * (offline) is tried again while the component is still drawn.
  */
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
-  let failure: unknown = null;
   const fetchOnce = () =>
     (loading ??= load().then(
       (component) => {
         loaded = component;
       },
       (error: unknown) => {
-        // The next drawing fetches it again.
-        failure = error;
+        console.log(`A part of the app did not load (${error}); trying again`);
         loading = null;
+        return new Promise<void>((resolve) => setTimeout(resolve, RETRY_MS));
       },
     ));
 
   function Body(props: P) {
-    if (failure !== null) {
-      const error = failure;
-      failure = null;
-      throw error;
-    }
     if (loaded === null) throw fetchOnce();
     const Loaded = loaded;
     return <Loaded {...props} />;

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { builds } from './e2e/builds';
-import { findChromium } from './scripts/lib';
+import { CHROMIUM_ARGS, findChromium } from './scripts/lib';
 
 // Debian's Chromium, with the flags this closed network needs: no background connections.
 const executablePath = findChromium() ?? undefined;
@@ -23,14 +23,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

@@ -15,7 +15,7 @@ import { startServices } from '../services/server';
 import { exifOrientationSegment } from '../src/platform/image/exif';
 import { findChromium } from '../scripts/lib';
 import { serveStatic } from '../scripts/serve_static';
-import { exportWebBuild } from '../scripts/web_build';
+import { exportWeb } from '../scripts/web_export';
 
 const RUNS = 12;
 const WARM_UP = 2;
@@ -141,7 +141,7 @@ async function appRun(page: Page, prepared: () => Promise<number>): Promise<numb
 
 async function main(): Promise<void> {
   const servicesUrl = `http://127.0.0.1:${SERVICES_PORT}`;
-  if (!exportWebBuild(OUTPUT, servicesUrl, { EXPO_PUBLIC_HOST_PLATFORM: 'android' })) {
+  if (!exportWeb({ outDir: OUTPUT, servicesUrl, env: { EXPO_PUBLIC_HOST_PLATFORM: 'android' } })) {
     throw new Error('the web export failed');
   }
   const services = await startServices({ port: SERVICES_PORT });

@@ -1,6 +1,4 @@
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { HttpClient } from '../src/api/http_client';
@@ -16,52 +14,11 @@ import { MemoryKeyValueStore, setKeyValueStoreForTests } from '../src/platform/s
 import { settings } from '../src/settings';
 import { LxPreferences } from '../src/utils/lx_preferences';
 import { MemoryCache } from '../src/utils/memory_cache';
+import { median, startServicesProcess } from './lib';
 
 const RUNS = 200;
 const WARM_UP = 50;
-const BUDGET_MS = 1;
 const TEXTS = ['Hello'];
-
-interface Services {
-  url: string;
-  stop(): void;
-}
-
-/**
- * The services in a process of their own, as the app meets them: their work then does not
- * count as the app's.
- */
-function startServicesProcess(): Promise<Services> {
-  const child = spawn(
-    process.execPath,
-    [...process.execArgv, join(__dirname, '../services/main.ts')],
-    {
-      env: { ...process.env, SERVICES_PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the services ended (${code})`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const url = /Local services at (\S+)/.exec(out)?.[1];
-      if (url !== undefined) {
-        child.removeAllListeners('exit');
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ url, stop: () => child.kill('SIGTERM') });
-      }
-    });
-  });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The same request without the app: one POST with the same query and body, its JSON read. */
 function bareTranslate(url: string, key: string, agent: Agent): Promise<unknown> {
@@ -98,8 +55,8 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-/** Prints the figures; true when the stack's own cost is within its budget. */
-export async function runBenchmark(): Promise<boolean> {
+/** The medians of the stack and of the bare request, under Node. */
+export async function runBenchmark(): Promise<{ stackMs: number; bareMs: number }> {
   const services = await startServicesProcess();
   try {
     pointAppAt(services.url);
@@ -149,19 +106,9 @@ export async function runBenchmark(): Promise<boolean> {
       }
     }
     agent.destroy();
+    await settle();
 
-    const stackMs = median(stack);
-    const bareMs = median(plain);
-    const overheadMs = stackMs - bareMs;
-    const verdict = overheadMs < BUDGET_MS ? 'within' : 'over';
-    console.log(`${RUNS} runs each after ${WARM_UP} warm-up runs, alternating`);
-    console.log(`TranslateManager.doTranslate median: ${stackMs.toFixed(3)} ms`);
-    console.log(`bare HTTP request median:            ${bareMs.toFixed(3)} ms`);
-    console.log(`ratio (stack / bare):                ${(stackMs / bareMs).toFixed(2)}`);
-    console.log(
-      `client's own cost: ${overheadMs.toFixed(3)} ms a request (${verdict} ${BUDGET_MS} ms)`,
-    );
-    return overheadMs < BUDGET_MS;
+    return { stackMs: median(stack), bareMs: median(plain) };
   } finally {
     services.stop();
   }

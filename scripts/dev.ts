@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { localServiceEnv, startServices } from '../services/server';
+import { launchFolder } from './launch_pages';
 
 const root = join(__dirname, '..');
 
@@ -72,7 +73,12 @@ async function main(): Promise<void> {
   }
   const services = await startServices({ port: Number(process.env.SERVICES_PORT ?? 19700) });
   console.log(`Local services at ${services.url}`);
-  const env = { ...localServiceEnv(services.url), EXPO_OFFLINE: '1', ...process.env };
+  const env = {
+    ...localServiceEnv(services.url),
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_FOLDER: launchFolder(process.env.EXPO_PUBLIC_HOST_PLATFORM ?? 'android'),
+    ...process.env,
+  };
   // Metro runs in a process group of its own, so that stopping reaches its workers too; without
   // a terminal on its input it asks nothing, and Ctrl-C reaches it through us.
   const expo = join(root, 'node_modules', 'expo', 'bin', 'cli');

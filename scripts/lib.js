@@ -40,6 +40,16 @@ function findChromium() {
   return null;
 }
 
+/** Chromium's flags for this closed network: no background connections. */
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
 /** Installs Debian's Chromium when it is missing and we may; otherwise says how. */
 function ensureChromium() {
   let found = findChromium();
@@ -59,4 +69,4 @@ function ensureChromium() {
   return null;
 }
 
-module.exports = { root, run, ensurePackages, findChromium, ensureChromium };
+module.exports = { root, run, ensurePackages, findChromium, ensureChromium, CHROMIUM_ARGS };

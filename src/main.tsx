@@ -28,13 +28,15 @@ import {
   type PageParams,
 } from './common/navigation';
 import { RenderRecovery } from './common/render_recovery';
+import type { TextTranslateEntity } from './entity/text_translate_entity';
 import {
   MyLocalizations,
   MyLocalizationsDelegate,
   resolveToolkitLocale,
   type ToolkitLocale,
 } from './localization/my_localizations';
-import { SplashPage } from './page/splash_page';
+import { LaunchView, SplashPage } from './page/splash_page';
+import { launchScreen } from './platform/launch_screen';
 import { preferredLocaleTags } from './platform/locales';
 import { hostPlatform } from './platform/os';
 import { orientationControl } from './platform/orientation';
@@ -132,7 +134,7 @@ function RoutePage({ routeKey, children }: { routeKey: string; children: ReactNo
   );
 }
 
-/** The root application: nothing until the messages of the device's locale are loaded. */
+/** The root application: the splash's first frame until the device locale's messages are loaded. */
 export function Lexivo() {
   const [state] = useState(() => {
     const created = new _TranslateState();
@@ -165,7 +167,7 @@ export function Lexivo() {
   const [recovery] = useState(() => new RenderRecovery(FIRST_SCREEN, MAIN_PAGE));
   useNotifier(recovery);
 
-  if (!loaded) return null;
+  if (!loaded) return <LaunchView />;
   if (recovery.showingReloadPage) return <ReloadPage onReload={() => recovery.reload()} />;
   return (
     <RecoveringBoundary key={recovery.generation} recovery={recovery}>
@@ -248,6 +250,7 @@ class RecoveringBoundary extends Component<
 
 /** What shows when the screens failed twice in a row. */
 function ReloadPage({ onReload }: { onReload: () => void }) {
+  useEffect(() => launchScreen().hide(), []);
   return (
     <View style={styles.closed} testID="reload-page">
       <Text style={styles.closedText}>Something went wrong.</Text>
@@ -260,6 +263,7 @@ function ReloadPage({ onReload }: { onReload: () => void }) {
 
 /** What a browser tab shows when the app was quit and the tab could not be closed. */
 function ClosedScreen() {
+  useEffect(() => launchScreen().hide(), []);
   return (
     <View style={styles.closed} testID="app-closed">
       <Text style={styles.closedText}>应用已关闭</Text>
@@ -327,6 +331,8 @@ export interface E2EApp {
   lan(): string | null;
   /** Pushes a page that fails to render. */
   throwRenderError(): void;
+  /** One translation through the engine stack, as the home asks for it (for benchmarks). */
+  translate(texts: string[], to: string, from: string): Promise<TextTranslateEntity[] | null>;
 }
 
 declare global {
@@ -337,7 +343,8 @@ const readExited = () => AppExit.exited;
 
 /**
  * The process entry: portrait only, then, inside the crash-report guard, the start-up sequence
- * and, once it succeeded, the root application. React Native needs no binding set up first.
+ * and, once it succeeded, the root application; until then the splash's first frame shows.
+ * React Native needs no binding set up first.
  */
 export function main(): ComponentType {
   void orientationControl().setPreferred(['portraitUp']);
@@ -366,12 +373,14 @@ export function main(): ComponentType {
           throw new Error('A render error for the end-to-end test');
         });
       },
+      translate: (texts, to, from) =>
+        TranslateManager.getInstance().doTranslate(texts, to, { from }),
     };
   }
   return function Root() {
     const running = useSyncExternalStore(app.subscribe, app.isRunning, app.isRunning);
     const exited = useSyncExternalStore(AppExit.subscribe, readExited, readExited);
     if (exited) return <ClosedScreen />;
-    return <GuardBoundary>{running ? <Lexivo /> : null}</GuardBoundary>;
+    return <GuardBoundary>{running ? <Lexivo /> : <LaunchView />}</GuardBoundary>;
   };
 }

@@ -27,11 +27,13 @@ export class HttpRequest {
     start: boolean,
     statusCode: string,
     cause: string,
+    /** When it happened, if that was before now. */
+    time?: number,
   ): Promise<void> {
     if (!LxPreferences.getInstance().getUserExpSwitch()) return;
     const entity = new ApiReportDataEntity();
     const common = await ApiReportDataMessage.buildCommonJson();
-    entity.time = String(clock().now());
+    entity.time = String(time ?? clock().now());
     entity.apiName = path;
     entity.message = ApiReportDataMessage.fromJson(common);
     entity.start = start;

@@ -15,6 +15,7 @@ interface Upload {
   start: boolean;
   statusCode: string;
   cause: string;
+  time: string;
   message: Record<string, string>;
 }
 
@@ -86,6 +87,20 @@ describe('cloud requests', () => {
         cause: '{"error":{"code":"401","message":"Unauthorized"}}',
       },
     ]);
+  });
+
+  it('upload the start report once the request has ended, with the time it started', async () => {
+    await services.fault({ endpoint: 'google.translate', delayMs: 300 });
+    const startedBy = Date.now();
+
+    const translation = GoogleTranslate.getInstance().doTranslate(['Hello'], 'de');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(uploadsIn(await services.requests())).toEqual([]);
+    await translation;
+
+    const [start] = await uploads();
+    expect(start.start).toBe(true);
+    expect(Number(start.time)).toBeLessThanOrEqual(startedBy + 50);
   });
 
   it('report only the start of a request that ends without a reply', async () => {

@@ -1,8 +1,10 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
 
+import { clock } from '../platform/clock';
 import { HttpRequest } from '../request';
 import { settings } from '../settings';
+import { afterNextPaint } from '../utils/frames';
 import { ReportQuery } from '../utils/report_query';
 import { HttpClient } from './http_client';
 import { redactSecrets } from './secrets';
@@ -28,6 +30,30 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data ?? null);
 }
 
+/** When a cloud request started, kept on its config (copies of the config keep it too). */
+const STARTED = Symbol('started');
+type StartedConfig = InternalAxiosRequestConfig & { [STARTED]?: number };
+
+/**
+ * A cloud request's reports, once it has ended: its start, then its failure if it failed. They
+ * wait for the frame that shows the request's outcome, so that their uploads do not compete
+ * with the request or delay that frame; each keeps the time it happened.
+ */
+function uploadWhenEnded(config: StartedConfig | undefined, failure?: [string, string]): void {
+  const started = config?.[STARTED];
+  if (config === undefined || started === undefined) return;
+  delete config[STARTED];
+  const path = pathOf(config);
+  const failedAt = clock().now();
+  afterNextPaint(() => {
+    const reports = HttpRequest.getInstance();
+    void reports.uploadApiReport(path, true, '', '', started);
+    if (failure !== undefined) {
+      void reports.uploadApiReport(path, false, failure[0], failure[1], failedAt);
+    }
+  });
+}
+
 /**
  * Reports every request of the shared client: app-server requests to the analytics events,
  * cloud requests to the app server (their start, and a failure that carries a reply). A report
@@ -39,7 +65,7 @@ export const RequestInterceptor = {
     if (isAppServer(path)) {
       void ReportQuery.reportApiStart(path);
     } else if (!path.includes(UPLOAD_PATH)) {
-      void HttpRequest.getInstance().uploadApiReport(path, true, '', '');
+      (config as StartedConfig)[STARTED] = clock().now();
     }
     return config;
   },
@@ -47,20 +73,21 @@ export const RequestInterceptor = {
   onResponse(response: AxiosResponse): AxiosResponse {
     const path = pathOf(response.config);
     if (isAppServer(path)) void ReportQuery.reportApiFinish(path, String(response.status), '');
+    uploadWhenEnded(response.config);
     return response;
   },
 
   onError(error: unknown): Promise<never> {
+    const config = isAxiosError(error) ? error.config : undefined;
     const response = isAxiosError(error) ? error.response : undefined;
-    if (response !== undefined) {
+    if (response === undefined) {
+      uploadWhenEnded(config);
+    } else {
       const path = pathOf(response.config);
       const status = String(response.status);
       const cause = redactSecrets(bodyText(response.data));
-      if (isAppServer(path)) {
-        void ReportQuery.reportApiFinish(path, status, cause);
-      } else if (!path.includes(UPLOAD_PATH)) {
-        void HttpRequest.getInstance().uploadApiReport(path, false, status, cause);
-      }
+      if (isAppServer(path)) void ReportQuery.reportApiFinish(path, status, cause);
+      uploadWhenEnded(response.config, [status, cause]);
     }
     return Promise.reject(error);
   },

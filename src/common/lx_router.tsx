@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { HomePage } from '../page/home/home_page';
+import { HomePage } from '../page/pages';
 
 /** Builds a page; the context is the route's navigation. */
 export type PageBuilder = (context: unknown) => ReactElement;

@@ -1,5 +1,3 @@
-import { pinyin } from 'pinyin-pro';
-
 import type { Translate } from '../api/translate';
 import { TranslateFactory } from '../api/translate_factory';
 import { LanguageEntity } from '../entity/language_entity';
@@ -13,6 +11,7 @@ import { ReportQuery } from '../utils/report_query';
 import { equalsIgnoreCase } from '../utils/string_utils';
 import { FocusNode, TextEditingController } from '../widget/text_editing';
 import { StateNotifier } from '../widget/state_notifier';
+import { HAN_FIRST, HAN_INITIALS, ZERO_INITIAL } from './pinyin_initials';
 
 export const RECENT_MAX = 5;
 
@@ -45,11 +44,14 @@ export function recentListSuffix(type: SourceType, isSrc: boolean): string {
 
 const HAN = /[\u4e00-\u9fa5〇]/g;
 
-/** Chinese characters become the first letter of their pinyin; everything else stays. */
+/**
+ * Chinese characters become the first letter of their pinyin; everything else stays. The
+ * letters come from a table made from pinyin-pro, whose dictionary is too large to load for this.
+ */
 export function sortKey(name: string | null): string {
   return (name ?? '').replace(HAN, (char) => {
-    const [initial] = pinyin(char, { pattern: 'first', toneType: 'none', type: 'array' });
-    return initial === undefined || initial === char ? char : initial.toLowerCase();
+    const initial = char === '〇' ? ZERO_INITIAL : HAN_INITIALS[char.charCodeAt(0) - HAN_FIRST];
+    return initial === ' ' ? char : initial;
   });
 }
 

@@ -14,6 +14,7 @@ import { MAIN_PAGE } from '../common/lx_router';
 import { pop, pushPage, pushReplacementNamed } from '../common/navigation';
 import { MyLocalizations } from '../localization/my_localizations';
 import { clock } from '../platform/clock';
+import { launchScreen } from '../platform/launch_screen';
 import { isAndroid, isIOS } from '../platform/os';
 import { getCnPrivacyDialogContent, isCN, isConnected, isGDPR } from '../utils/common_utils';
 import { Constants } from '../utils/constants';
@@ -29,7 +30,7 @@ import { AssetImage } from '../widget/asset_image';
 import { MaterialDialog, showModalDialog } from '../widget/dialogs';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
 import { systemServices } from '../platform/system';
-import { WebviewPage } from './webview_page';
+import { preloadHomePage, WebviewPage } from './pages';
 
 /** One piece of the GDPR sentence: plain text, or the privacy-policy link. */
 export interface GdprSpan {
@@ -73,6 +74,7 @@ export class SplashPageState extends StateNotifier {
 
   override initState(): void {
     super.initState();
+    preloadHomePage();
     this.loadSplashData();
     if (isIOS()) unawaited(this.loadAdmobInterstitial());
     systemServices().setStatusBarBrightness('light');
@@ -232,14 +234,30 @@ export function SplashPage() {
   });
   return (
     <View style={styles.screen} testID="splash-page">
-      <SplashBackground state={state} width={window.width} />
+      <SplashBackground
+        waiting={state._showGDPR || state._showCnPrivacy}
+        width={window.width}
+        appName={isAndroid() ? MyLocalizations.of(null).intlAppNameAndroid : null}
+      />
       {state._showGDPR ? <GdprPanel state={state} bottomInset={insets.bottom} /> : null}
     </View>
   );
 }
 
-function SplashBackground({ state, width }: { state: SplashPageState; width: number }) {
-  const waiting = state._showGDPR || state._showCnPrivacy;
+/**
+ * The splash's look. Without a name (before the messages are loaded) Android keeps the name's
+ * line free, so the logo stands where it will stay.
+ */
+function SplashBackground({
+  waiting,
+  width,
+  appName,
+}: {
+  waiting: boolean;
+  width: number;
+  appName: string | null;
+}) {
+  const logoShown = () => launchScreen().hide();
   return (
     <View style={styles.column}>
       <View style={{ flex: 1 }} />
@@ -249,17 +267,32 @@ function SplashBackground({ state, width }: { state: SplashPageState; width: num
             path="assets/images/ic_splash_logo.png"
             style={{ width: width / 2, height: width / 2 }}
             testID="splash-logo"
+            onLoad={logoShown}
           />
         ) : (
-          <AssetImage path="assets/images/ic_about_icon_android.png" testID="splash-logo" />
+          <AssetImage
+            path="assets/images/ic_about_icon_android.png"
+            testID="splash-logo"
+            onLoad={logoShown}
+          />
         )}
         {isAndroid() ? (
-          <Text style={styles.appName} testID="splash-app-name">
-            {MyLocalizations.of(null).intlAppNameAndroid}
+          <Text style={styles.appName} testID={appName === null ? undefined : 'splash-app-name'}>
+            {appName ?? ' '}
           </Text>
         ) : null}
       </View>
       <View style={{ flex: waiting ? 2 : 1 }} />
+    </View>
+  );
+}
+
+/** What shows while the start-up runs: the splash's first frame, before its state exists. */
+export function LaunchView() {
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <SplashBackground waiting={false} width={window.width} appName={null} />
     </View>
   );
 }

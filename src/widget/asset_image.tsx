@@ -9,6 +9,7 @@ export function AssetImage({
   mirrored = false,
   style,
   testID,
+  onLoad,
 }: {
   path: AssetImagePath;
   tintColor?: string;
@@ -16,12 +17,14 @@ export function AssetImage({
   mirrored?: boolean;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  onLoad?: () => void;
 }) {
   const image = assetImages[path];
   return (
     <Image
       source={image.source}
       testID={testID}
+      onLoad={onLoad}
       accessibilityIgnoresInvertColors
       style={[
         { width: image.width, height: image.height },

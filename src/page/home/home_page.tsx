@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -24,11 +24,8 @@ import { useScreenState } from '../../widget/state_notifier';
 import { textFieldDirectionProps } from '../../widget/text_direction';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
-import { PhotoTranslatePage } from '../photo/photo_translate_page';
-import { SettingsPage } from '../settings_page';
-import { SimulVoicePage } from '../simul_voice/simul_voice_page';
+import { PhotoTranslatePage, SettingsPage, SimulVoicePage, VoicePage } from '../pages';
 import { TranslateResultPage } from '../translate_result_page';
-import { VoicePage } from '../voice/voice_page';
 import { ClipboardWidget } from './clipboard_widget';
 import { HomeAppCard } from './home_app_card';
 import { HomeBottomButtons } from './home_bottom_buttons';
@@ -138,12 +135,26 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
   );
 }
 
+// Parts drawn from their props alone: a change elsewhere on the home does not draw them again.
+const BottomButtonsPart = memo(HomeBottomButtons);
+const AppCardPart = memo(HomeAppCard);
+const ClipboardPart = memo(ClipboardWidget);
+
 /** The home screen: typed-text translation and the way to every other mode. */
 export function HomePage() {
   const state = useScreenState(() => new _HomePageState(homeRoutes));
   state.build(useNavigation());
   useAppLifecycle(state);
   useWillPop(() => state.onWillPop(), state.inputMode);
+  // The same callbacks for the life of the screen, so that the parts above can skip a build.
+  const on = useMemo(
+    () => ({
+      appCardPressed: (card: Parameters<typeof state.onAppCardPressed>[0]) =>
+        state.onAppCardPressed(card),
+      clipboardTranslate: (text: string) => state.onClipboardTranslate(text),
+    }),
+    [state],
+  );
 
   const mode = state.bodyMode;
   const scrolls = mode === 'result' || state.showAppCard;
@@ -179,16 +190,11 @@ export function HomePage() {
                 <HomeTextInput state={state} />
                 {mode === 'result' ? <HomeResultCard state={state} /> : null}
                 {state.showAppCard && state.appCard !== null ? (
-                  <HomeAppCard
-                    card={state.appCard}
-                    onPress={(card) => state.onAppCardPressed(card)}
-                  />
+                  <AppCardPart card={state.appCard} onPress={on.appCardPressed} />
                 ) : null}
               </ScrollView>
               {/* The bubble's layer covers the whole area; the toolbar, after it, lies above. */}
-              {state.showClipboard ? (
-                <ClipboardWidget onTranslate={(text) => state.onClipboardTranslate(text)} />
-              ) : null}
+              {state.showClipboard ? <ClipboardPart onTranslate={on.clipboardTranslate} /> : null}
               {state.inputMode ? (
                 <KeepInputFocus>
                   <BottomToolbar
@@ -202,7 +208,7 @@ export function HomePage() {
             </View>
             {!state.inputMode && state.mounted ? (
               <View style={styles.bottom} pointerEvents="box-none">
-                <HomeBottomButtons panel={state.bottomButtons} />
+                <BottomButtonsPart panel={state.bottomButtons} />
               </View>
             ) : null}
           </KeyboardAvoidingView>

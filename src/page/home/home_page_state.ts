@@ -23,6 +23,7 @@ import { isIOS } from '../../platform/os';
 import { settings } from '../../settings';
 import { isConnected } from '../../utils/common_utils';
 import { CrashGuard, unawaited } from '../../utils/crash_guard';
+import { afterNextFrame } from '../../utils/frames';
 import { AppAdDataCallbackMixin } from '../../utils/datapipe/app_ad_data_callback';
 import type { Subscription } from '../../utils/datapipe/broadcast_controller';
 import { LocalNotifyLib } from '../../utils/local_notify_lib';
@@ -80,12 +81,6 @@ export interface HomeRoutes {
 
 const PAGE = 'text';
 const HOME = 'home';
-
-/** Runs `fn` once the next frame is drawn. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-}
 
 type Outcome =
   | { ok: true; text: string; detected: string | null }
@@ -379,9 +374,9 @@ export class _HomePageState extends StateNotifier {
     start: number,
   ): void {
     this.resultText = outcome.text;
+    // The header shows the stored detection at the rebuild below, with the result.
     if (fromCode === CHECK_LAN && outcome.detected !== null) {
       LxPreferences.getInstance().setFromLanguage(outcome.detected, SourceType.text);
-      this.notify();
     }
     sendOutcomeEvents(outcome, fromCode, toCode, start);
     this.translated = true;
@@ -615,9 +610,12 @@ export class _HomePageState extends StateNotifier {
       AdmobAdController.getInstance()
         .canShowBanner()
         .then((show) => {
-          this.setState(() => {
-            this.showBanner = show;
-          });
+          // An unchanged decision is no reason to draw the screen again.
+          if (show !== this.showBanner) {
+            this.setState(() => {
+              this.showBanner = show;
+            });
+          }
           if (!show) return;
           const prefs = LxPreferences.getInstance();
           prefs.setABTimesPerDay();

@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import { base64Bytes } from './base64';
 import type { ViewCapture } from './types';
 
@@ -7,11 +5,12 @@ export { FakeViewCapture } from './fake';
 export type { CaptureTarget, ViewCapture } from './types';
 
 // On the web a view is its DOM element; the page is drawn onto a canvas (backdrop blurs are
-// left out by the browser's renderer).
+// left out by the browser's renderer). The renderer is fetched at the first capture.
 const browserCapture: ViewCapture = {
   capturePng: async (target, pixelRatio) => {
     const element = target.current as unknown as HTMLElement | null;
     if (element === null) throw new Error('nothing to capture');
+    const { captureRef } = await import('react-native-view-shot');
     const rect = element.getBoundingClientRect();
     const base64 = await captureRef(target.current, {
       format: 'png',

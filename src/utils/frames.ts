@@ -4,7 +4,18 @@ export function afterNextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+// A hidden page or an app in the background draws no frames: work waits this long at most.
+const NO_FRAME_MS = 100;
+
 /** Runs `fn` once the next frame is on screen, so that work which can wait does not delay it. */
 export function afterNextPaint(fn: () => void): void {
-  afterNextFrame(() => setTimeout(fn, 0));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(once, NO_FRAME_MS);
+  afterNextFrame(() => setTimeout(once, 0));
 }

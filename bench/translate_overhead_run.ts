@@ -77,10 +77,25 @@ export async function runBenchmark(): Promise<{ stackMs: number; bareMs: number 
 
     // Each translation also starts a report upload; it finishes between runs, untimed.
     let uploaded = 0;
-    HttpClient.getInstance().client.interceptors.response.use((reply) => {
-      if (reply.config.url?.endsWith('/data/log_ex_trans')) uploaded += 1;
-      return reply;
+    let uploading = 0;
+    const isUpload = (url: string | undefined) => url?.endsWith('/data/log_ex_trans') ?? false;
+    HttpClient.getInstance().client.interceptors.request.use((request) => {
+      if (isUpload(request.url)) uploading += 1;
+      return request;
     });
+    HttpClient.getInstance().client.interceptors.response.use(
+      (reply) => {
+        if (isUpload(reply.config.url)) {
+          uploaded += 1;
+          uploading -= 1;
+        }
+        return reply;
+      },
+      (error: unknown) => {
+        if (isUpload((error as { config?: { url?: string } }).config?.url)) uploading -= 1;
+        return Promise.reject(error);
+      },
+    );
     let translations = 0;
     const viaStack = async () => {
       const result = await manager.doTranslate(TEXTS, 'de', { from: 'en' });
@@ -107,6 +122,10 @@ export async function runBenchmark(): Promise<{ stackMs: number; bareMs: number 
     }
     agent.destroy();
     await settle();
+    // Reports wait for a quiet moment; the services stay up until the last one is in.
+    for (let quiet = 0; quiet < 200; quiet = uploading === 0 ? quiet + 10 : 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
 
     return { stackMs: median(stack), bareMs: median(plain) };
   } finally {

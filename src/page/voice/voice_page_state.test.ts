@@ -784,6 +784,19 @@ describe('history', () => {
     expect(storedTexts()).toEqual(['c', 'b', 'a']);
   });
 
+  it('a translation that fails after the page has gone is reported, without a toast', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    engineAnswer = () => new Promise((_, reject) => (fail = reject));
+    const state = await openOnTwo();
+    const sent = newEvents();
+    record(state, 'c');
+    state.dispose();
+    LXToast.resetForTests();
+    fail(new Error('down'));
+    await until(() => sent().includes('failed exception'));
+    expect([LXToast.current, storedTexts()]).toEqual([null, ['b', 'a']]);
+  });
+
   it('going to the background stops the speech that plays', async () => {
     const state = await openPage();
     await state._audioPlayer!.play('/tmp/a.mp3', { isLocal: true });

@@ -549,7 +549,9 @@ export class _VoicePageState extends StateNotifier {
   }
 
   _onTranslateFailed(from: string, to: string): void {
-    LXToast.show(this.texts.intlTranslateFailed);
+    // A failure that comes after the page has gone is only reported: the toast would float
+    // over a page that never asked.
+    if (this.mounted) LXToast.show(this.texts.intlTranslateFailed);
     unawaited(ReportQuery.reportTranslateFailed(PAGE, from, to, 'exception'));
   }
 

@@ -9,30 +9,24 @@
  * Makes a fresh web export (Android) and starts the local services, then drives Chromium
  * (CHROMIUM_PATH, else the first on PATH). Run with `npx tsx bench/photo_prepare.ts`.
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { startServices } from '../services/server';
 import { exifOrientationSegment } from '../src/platform/image/exif';
-import { findChromium } from '../scripts/lib';
-import { serveStatic } from '../scripts/serve_static';
-import { exportWeb } from '../scripts/web_export';
+import {
+  alternate,
+  exportApp,
+  launchChromium,
+  median,
+  serve,
+  startServicesProcess,
+  VIEWPORT,
+} from './lib';
 
 const RUNS = 12;
 const WARM_UP = 2;
-const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
-const SERVICES_PORT = 19720 + OFFSET;
-const APP_PORT = 19621 + OFFSET;
-const OUTPUT = 'dist-bench/android';
 // A phone of 390 x 844 points at 3 pixels a point: the prepared photo is 1170 pixels wide.
-const VIEWPORT = { width: 390, height: 844 };
 const PIXEL_RATIO = 3;
 const PHOTO = { width: 4000, height: 3000 };
-
-const median = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 declare global {
   var __benchPhoto: Blob | undefined;
@@ -140,16 +134,9 @@ async function appRun(page: Page, prepared: () => Promise<number>): Promise<numb
 }
 
 async function main(): Promise<void> {
-  const servicesUrl = `http://127.0.0.1:${SERVICES_PORT}`;
-  if (!exportWeb({ outDir: OUTPUT, servicesUrl, env: { EXPO_PUBLIC_HOST_PLATFORM: 'android' } })) {
-    throw new Error('the web export failed');
-  }
-  const services = await startServices({ port: SERVICES_PORT });
-  const server = await serveStatic(OUTPUT, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const services = await startServicesProcess();
+  const site = await serve(exportApp(services.url));
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: VIEWPORT,
@@ -168,7 +155,7 @@ async function main(): Promise<void> {
       globalThis.__hostSetup = { notificationPermission: 'granted', permissions: { '3': 2 } };
     });
     await page.addInitScript(watchPage);
-    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    await page.goto(site.url);
     await page.getByTestId('feature-photo').click();
     await page.getByTestId('photo-preview').waitFor();
     const bytes = await makePhoto(page);
@@ -176,18 +163,18 @@ async function main(): Promise<void> {
       globalThis.__host?.calls.some((call) => call.method === 'initialize'),
     );
 
-    const app: number[] = [];
-    const floor: number[] = [];
+    let run = 0;
     let longest = 0;
-    for (let i = 0; i < WARM_UP + RUNS; i++) {
-      const a = await appRun(page, prepared);
-      if (i >= WARM_UP) longest = Math.max(longest, await longestTask(page));
-      const b = await floorRun(page);
-      if (i >= WARM_UP) {
-        app.push(a);
-        floor.push(b);
-      }
-    }
+    const [app, floor] = await alternate(
+      RUNS,
+      WARM_UP,
+      async () => {
+        const ms = await appRun(page, prepared);
+        if (++run > WARM_UP) longest = Math.max(longest, await longestTask(page));
+        return ms;
+      },
+      () => floorRun(page),
+    );
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -203,8 +190,8 @@ async function main(): Promise<void> {
     console.log(`ratio (app / floor): ${(appMs / floorMs).toFixed(2)}`);
   } finally {
     await browser.close();
-    server.close();
-    await services.close();
+    site.close();
+    services.stop();
   }
 }
 

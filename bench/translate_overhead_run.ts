@@ -22,7 +22,7 @@ const TEXTS = ['Hello'];
 
 /** The same request without the app: one POST with the same query and body, its JSON read. */
 function bareTranslate(url: string, key: string, agent: Agent): Promise<unknown> {
-  const body = JSON.stringify({ target: 'de', source: 'en', q: TEXTS });
+  const body = JSON.stringify({ target: 'de', source: 'en', q: TEXTS, format: 'text' });
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}?key=${encodeURIComponent(key)}`,

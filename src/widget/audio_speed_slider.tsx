@@ -9,13 +9,14 @@ import {
 } from 'react-native';
 
 import { MyLocalizations } from '../localization/my_localizations';
-import { AUDIO_SPEED_MAX, AUDIO_SPEED_MIN } from '../utils/lx_preferences';
+import {
+  AUDIO_SPEED_MAX as SPEED_MAX,
+  AUDIO_SPEED_MIN as SPEED_MIN,
+} from '../utils/lx_preferences';
 import { APP_BLUE } from './app_colors';
 import { StateNotifier, useNotifier } from './state_notifier';
 import { isRtl } from './text_direction';
 
-export const SPEED_MIN = AUDIO_SPEED_MIN;
-export const SPEED_MAX = AUDIO_SPEED_MAX;
 export const SPEED_DIVISIONS = 6;
 
 const THUMB = 20;

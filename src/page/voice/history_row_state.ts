@@ -7,6 +7,7 @@ import { MyLocalizations } from '../../localization/my_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { unawaited } from '../../utils/crash_guard';
 import type { Subscription } from '../../utils/datapipe/broadcast_controller';
+import { afterNextFrame } from '../../utils/frames';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { ReportQuery } from '../../utils/report_query';
 import { AudioPlayButton } from '../../widget/audio_play_button';
@@ -63,11 +64,6 @@ export interface RowPopupBuilders {
     onCopy: () => void,
     onDelete: () => void,
   ) => RouteBuilder;
-}
-
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
 }
 
 /**

@@ -82,32 +82,64 @@ test('settings lead to about and the user-experience switch, and report when lef
   ]);
 });
 
-test('the about screen opens the terms and the privacy policy, each logged once loaded', async ({
+/** From the home screen through the settings to the about screen. */
+async function openAbout(page: Page) {
+  await openSettings(page);
+  await page.getByTestId('settings-about').click();
+  const about = page.getByTestId('about-page');
+  await expect(about).toBeVisible();
+  return about;
+}
+
+test("the about screen opens the phone's terms and privacy policy, each logged once loaded", async ({
   page,
-}) => {
-  // The maker's pages, which this network cannot reach.
-  await page.route(/\/(terms|privacy)-[a-z]+\.html$/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>page</p>' }),
-  );
+}, testInfo) => {
+  const phone = testInfo.project.name === 'ios' ? 'iOS' : 'Android';
   const loaded: string[] = [];
   page.on('console', (message) => {
     if (message.text().startsWith('Page finished loading: ')) loaded.push(message.text());
   });
-  await openSettings(page);
-  await page.getByTestId('settings-about').click();
-  const about = page.getByTestId('about-page');
+  const about = await openAbout(page);
+  const frame = page.locator('iframe').last();
+
   await about.getByTestId('about-terms').click();
   await expect(page.getByTestId('toolbar-title').last()).toHaveText('Terms of Service');
-  const terms = await page.locator('iframe').last().getAttribute('src');
+  await expect(frame.contentFrame().locator('h1')).toHaveText(
+    `Parlino for ${phone}: Terms of Service`,
+  );
+  const terms = await frame.getAttribute('src');
   await expect.poll(() => loaded).toEqual([`Page finished loading: ${terms}`]);
   await page.getByTestId('toolbar-back').last().click();
+
   await about.getByTestId('about-privacy').click();
   await expect(page.getByTestId('toolbar-title').last()).toHaveText('Privacy Policy');
-  await expect(page.locator('iframe').last()).toHaveAttribute('src', /privacy/);
-  const privacy = await page.locator('iframe').last().getAttribute('src');
+  await expect(frame.contentFrame().locator('h1')).toHaveText(
+    `Parlino for ${phone}: Privacy Policy`,
+  );
+  const privacy = await frame.getAttribute('src');
   await expect
     .poll(() => loaded)
     .toEqual([`Page finished loading: ${terms}`, `Page finished loading: ${privacy}`]);
+});
+
+test('a page that fails to load keeps its title bar, whose back arrow still leaves', async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  await page.route(/\/pages\/terms-[a-z]+\.html$/, (route) => {
+    refused.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+  const about = await openAbout(page);
+  await about.getByTestId('about-terms').click();
+  await expect.poll(() => refused).toHaveLength(1);
+  await expect.poll(() => pages(page)).toEqual(['/MainPage', '__page', '__page', '__page']);
+  await expect(page.getByTestId('toolbar-title').last()).toHaveText('Terms of Service');
+  const back = page.getByTestId('toolbar-back').last();
+  await expect(back).toBeInViewport();
+  await back.click();
+  await expect.poll(() => pages(page)).toEqual(['/MainPage', '__page', '__page']);
+  await expect(about).toBeVisible();
 });
 
 test('the Android feedback dialog stays open on sending and closes on its close control', async ({

@@ -585,3 +585,24 @@ describe('URL layout', () => {
     expect((await requests()).map((r) => r.endpoint)).toEqual(ENDPOINTS.map((e) => e.name));
   });
 });
+
+describe('the terms and privacy pages', () => {
+  it.each([
+    ['EXPO_PUBLIC_TERMS_URL_ANDROID', 'Parlino for Android: Terms of Service'],
+    ['EXPO_PUBLIC_TERMS_URL_IOS', 'Parlino for iOS: Terms of Service'],
+    ['EXPO_PUBLIC_PRIVACY_URL_ANDROID', 'Parlino for Android: Privacy Policy'],
+    ['EXPO_PUBLIC_PRIVACY_URL_IOS', 'Parlino for iOS: Privacy Policy'],
+  ])('answer %s with a page headed "%s"', async (setting, heading) => {
+    const res = await httpFetch(env()[setting]);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it.each(['/pages/terms-web.html', '/pages/terms-android.htm', '/pages/'])(
+    'answer no page at %s',
+    async (path) => {
+      expect((await httpFetch(`${base}${path}`)).status).toBe(404);
+    },
+  );
+});

@@ -1,5 +1,6 @@
 /**
- * Local stand-ins for the cloud services and the maker's API server, on one loopback port.
+ * Local stand-ins for the cloud services, the maker's API server and the maker's terms and
+ * privacy pages, on one loopback port.
  * Each family lives under its own path prefix (see `localServiceEnv`); the Microsoft regional
  * families carry the region as the first path segment where the real hosts carry it in the
  * host name. Every request is logged (`GET /__requests`) and any endpoint can be told to fail
@@ -27,6 +28,7 @@ import { encryptedCredentials } from './credentials';
 import { speechClip } from './mp3';
 import { parseMultipart } from './multipart';
 import { imageSize, ocrResult } from './ocr';
+import { localPage, pagePath } from './pages';
 import { canonicalLang, googleCode, isLanguageCode, translate } from './phrases';
 import { parseSsml, XmlError } from './ssml';
 
@@ -90,6 +92,10 @@ export function localServiceEnv(baseUrl: string): Record<string, string> {
     EXPO_PUBLIC_MS_TRANSLATOR_URL: `${base}${FAMILY_PREFIXES.msTranslator}`,
     EXPO_PUBLIC_MS_COGNITIVE_URL: `${base}${FAMILY_PREFIXES.msCognitive}/{region}`,
     EXPO_PUBLIC_MS_SPEECH_URL: `${base}${FAMILY_PREFIXES.msSpeech}/{region}`,
+    EXPO_PUBLIC_TERMS_URL_ANDROID: `${base}${pagePath('terms', 'android')}`,
+    EXPO_PUBLIC_TERMS_URL_IOS: `${base}${pagePath('terms', 'ios')}`,
+    EXPO_PUBLIC_PRIVACY_URL_ANDROID: `${base}${pagePath('privacy', 'android')}`,
+    EXPO_PUBLIC_PRIVACY_URL_IOS: `${base}${pagePath('privacy', 'ios')}`,
   };
 }
 
@@ -765,6 +771,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, state: ServiceS
     ...reply,
     headers: { ...reply.headers, ...CORS_ORIGIN },
   });
+  const page = method === 'GET' ? localPage(url.pathname) : null;
+  if (page !== null) {
+    const headers = { 'Content-Type': 'text/html; charset=utf-8' };
+    send(res, { status: 200, headers, body: Buffer.from(page, 'utf8') });
+    return;
+  }
   if (found.family === null) {
     send(res, withCors(jsonReply(404, { error: 'Not Found' })));
     return;

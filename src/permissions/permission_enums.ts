@@ -3,12 +3,23 @@ export class PermissionGroup {
   private constructor(
     readonly value: number,
     readonly name: string,
+    /**
+     * The Info.plist usage texts the host needs to ask for the group on iOS, which ends an app
+     * that asks without them; a group with no iOS permission needs none.
+     */
+    readonly iosUsageKeys: readonly string[] = [],
   ) {}
 
-  static readonly camera = new PermissionGroup(0, 'camera');
-  static readonly microphone = new PermissionGroup(1, 'microphone');
+  static readonly camera = new PermissionGroup(0, 'camera', ['NSCameraUsageDescription']);
+  static readonly microphone = new PermissionGroup(1, 'microphone', [
+    'NSMicrophoneUsageDescription',
+  ]);
   static readonly phone = new PermissionGroup(2, 'phone');
-  static readonly photos = new PermissionGroup(3, 'photos');
+  // The gallery and the latest screenshot read the library; saving a result adds to it.
+  static readonly photos = new PermissionGroup(3, 'photos', [
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ]);
   static readonly sms = new PermissionGroup(4, 'sms');
   static readonly storage = new PermissionGroup(5, 'storage');
   static readonly ignoreBatteryOptimizations = new PermissionGroup(6, 'ignoreBatteryOptimizations');

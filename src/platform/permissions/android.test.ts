@@ -9,8 +9,8 @@ describe('the Android permissions asked for storage', () => {
   it.each([
     [23, [READ, WRITE]],
     [28, [READ, WRITE]],
-    [29, [READ]],
-    [32, [READ]],
+    [29, [READ, WRITE]],
+    [32, [READ, WRITE]],
     [33, [MEDIA_IMAGES]],
     [35, [MEDIA_IMAGES]],
   ])('at API %i are %p', (api, expected) => {

@@ -122,6 +122,8 @@ function longestTask(page: Page): Promise<number> {
 
 /** One photo through the app: the shutter, then the prepared file, as the app logs it. */
 async function appRun(page: Page, prepared: () => Promise<number>): Promise<number> {
+  // The camera is let go of under the result page and opened again on the way back.
+  await page.locator('[data-testid^="camera-preview-"]').waitFor();
   const logged = prepared();
   await page.evaluate(() => (globalThis.__benchRunStart = performance.now()));
   await page.getByTestId('photo-shutter').click();

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
-import { chooseTarget, leaveAndReturn, openHomeScreen, useClipboard } from './support';
+import { chooseTarget, leaveAndReturn, openHomeScreen, pages, useClipboard } from './support';
 
 // The photo road on the phone each build plays: the web host's scripted camera takes a small
 // JPEG, the local services read three English lines from it and translate them.
@@ -92,6 +92,25 @@ test('the latest screenshot is offered once, and a tap on it translates it', asy
     .toBeGreaterThan(asked ?? 0);
   await page.waitForTimeout(300);
   await expect(bubble).toHaveCount(0);
+});
+
+test('two quick taps on the screenshot bubble open one result page', async ({ page }) => {
+  // Counted on this page's way out: the services' log is shared with the other tests.
+  let readings = 0;
+  await page.route('**/vision/v2.0/ocr**', async (route) => {
+    readings += 1;
+    await route.continue();
+  });
+  await openPhoto(page, () =>
+    page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/shot_2.png')),
+  );
+  await page.getByTestId('recently-card').dblclick();
+  await expect(page.getByTestId('photo-result-overlay').last()).toBeVisible({ timeout: 10_000 });
+  // A second page would be on its way by now.
+  await page.waitForTimeout(1_000);
+  expect(readings).toBe(1);
+  expect(await pages(page)).toEqual(['/MainPage', '__page', '__page']);
+  await expect(page.getByTestId('photo-result-page')).toHaveCount(1);
 });
 
 test('a photo without text: "Translation failed" and no bottom bar', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { CAMERA_CHANNEL } from '../../camera/camera';
-import { Navigation, pushPage } from '../../common/navigation';
+import { Navigation, pop, pushPage } from '../../common/navigation';
 import { MyLocalizations } from '../../localization/my_localizations';
+import { ChannelError } from '../../platform/channels';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { setClock } from '../../platform/clock';
 import { setCrashReportForTests } from '../../platform/crash_report';
@@ -33,6 +34,8 @@ let images: FakeImageTools;
 let opened: { file: string; from: string | null; to: string | null }[];
 let picker: ScriptedImagePicker;
 let files: MemoryFiles;
+/** Pages still open when a test ends are closed, so that none reacts to the next test. */
+const openStates: PhotoTranslateState[] = [];
 
 async function openPage(platform: HostPlatform = 'android') {
   await freshScreens({ platform });
@@ -78,6 +81,7 @@ async function openPage(platform: HostPlatform = 'android') {
     },
   });
   state.initState();
+  openStates.push(state);
   return state;
 }
 
@@ -98,6 +102,7 @@ const cameraCalls = () => fakeHost.callsOn(CAMERA_CHANNEL).map((c) => c.method);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  for (const state of openStates.splice(0)) if (state.mounted) state.dispose();
   jest.useRealTimers();
   setFilesForTests(null);
   setImageToolsForTests(null);
@@ -261,7 +266,9 @@ describe('the shutter', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture')).toHaveLength(1);
     expect([images.compressed.length, opened.length]).toEqual([1, 1]);
-    // Once the result page is open, the shutter works again.
+    // Back from the result page, the shutter works again.
+    pop();
+    await jest.advanceTimersByTimeAsync(0);
     state.onTakePictureButtonPressed();
     await jest.advanceTimersByTimeAsync(0);
     expect(opened).toHaveLength(2);
@@ -383,6 +390,38 @@ describe('the flash', () => {
       { isFlashOn: false },
     ]);
   });
+  it.each([
+    [
+      'a result page covers the page',
+      async (state: PhotoTranslateState) => {
+        await files.writeBytes('/c/p.jpg', fakeJpeg(20, 40));
+        await state.toPhotoResult('/c/p.jpg');
+      },
+      () => pop(),
+    ],
+    [
+      'the app leaves',
+      (state: PhotoTranslateState) => {
+        state.didChangeAppLifecycleState('inactive');
+        state.didChangeAppLifecycleState('paused');
+      },
+      (state: PhotoTranslateState) => state.didChangeAppLifecycleState('resumed'),
+    ],
+  ])(
+    'shows off on the camera opened again when %s and the torch refuses to go off',
+    async (_, letGo, comeBack) => {
+      const state = await startedPage();
+      state.onFlashPressed();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state.flashOn).toBe(true);
+      fakeHost.handle(CAMERA_CHANNEL, 'controlFlash', 'false');
+      await letGo(state);
+      await jest.advanceTimersByTimeAsync(0);
+      comeBack(state);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([state.showPreview, state.flashOn]).toEqual([true, false]);
+    },
+  );
 });
 
 describe('the screenshot bubble', () => {
@@ -489,6 +528,209 @@ describe('the background', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(fakeHost.callsOn(CAMERA_CHANNEL, 'initialize')).toHaveLength(1);
     expect(fakeHost.callsOn(CAMERA_CHANNEL, 'dispose')).toHaveLength(pause ? 1 : 0);
+  });
+});
+
+describe('one result page per photo, whatever the input', () => {
+  const shot = { fileName: '/c/shot.jpg', oriPath: '/s/shot.png' };
+  let hold: Promise<void>;
+  let letGo: () => void;
+
+  /** The page with the screenshot bubble shown and an album image to pick. */
+  async function pageWithEveryInput() {
+    const state = await openPage();
+    fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+    fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', shot);
+    await files.writeBytes(shot.fileName, fakeJpeg(20, 40));
+    await files.writeBytes('/album/a.jpg', fakeJpeg(100, 50));
+    await jest.advanceTimersByTimeAsync(300);
+    expect(state.recentlyFile).toBe(shot.fileName);
+    hold = new Promise<void>((r) => (letGo = r));
+    return state;
+  }
+
+  type Input = 'shutter' | 'gallery' | 'bubble';
+  const press: Record<Input, (state: PhotoTranslateState) => void> = {
+    shutter: (state) => state.onTakePictureButtonPressed(),
+    gallery: (state) => state.onAlbumPressed(),
+    bubble: (state) => state.onRecentlyTap(),
+  };
+  // Each input held at its first slow step: the capture, the picker, the compression.
+  const holdAtFirstStep: Record<Input, () => void> = {
+    shutter: () => {
+      fakeHost.handle(CAMERA_CHANNEL, 'takePicture', async (args) => {
+        await hold;
+        return takeAt(args);
+      });
+    },
+    gallery: () => {
+      picker.pickImage = async () => {
+        picker.picks += 1;
+        await hold;
+        return '/album/a.jpg';
+      };
+    },
+    bubble: () => {
+      const compress = images.compressToJpeg.bind(images);
+      images.compressToJpeg = async (path, options) => {
+        await hold;
+        return compress(path, options);
+      };
+    },
+  };
+  const photoOf: Record<Input, string> = {
+    shutter: `/memory/tmp/Pictures/photo/${NOW}.jpg`,
+    gallery: '/album/a.jpg',
+    bubble: shot.fileName,
+  };
+  const names = Object.keys(press) as Input[];
+
+  it.each(names.flatMap((first) => names.map((second) => [first, second])))(
+    '%s, then %s before the first is through: one result page, of the first',
+    async (first, second) => {
+      const state = await pageWithEveryInput();
+      holdAtFirstStep[first]();
+      holdAtFirstStep[second]();
+      press[first](state);
+      await jest.advanceTimersByTimeAsync(0);
+      press[second](state);
+      await jest.advanceTimersByTimeAsync(0);
+      letGo();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(images.compressed.map((c) => c.path)).toEqual([photoOf[first]]);
+      expect([opened.length, pageNames().length]).toEqual([1, 3]);
+      expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture')).toHaveLength(
+        first === 'shutter' ? 1 : 0,
+      );
+      expect(picker.picks).toBe(first === 'gallery' ? 1 : 0);
+    },
+  );
+
+  it.each<[string, Input, () => void]>([
+    ['a failed capture', 'shutter', () => void fakeHost.fail(CAMERA_CHANNEL, 'takePicture', 'EIO')],
+    ['an album left without a pick', 'gallery', () => void (picker.pickImage = async () => null)],
+    [
+      'a failing picker',
+      'gallery',
+      () => void (picker.pickImage = async () => Promise.reject(new Error('picker busy'))),
+    ],
+    ['a refused album permission', 'gallery', () => void (answers.storage = 'permanentlyDenied')],
+    ['a failed compression', 'bubble', () => void (images.failCompress = true)],
+  ])('after %s the next input opens its result page', async (_, input, fail) => {
+    const state = await pageWithEveryInput();
+    crashReports();
+    confirmDialog = true;
+    fail();
+    press[input](state);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([]);
+    images.failCompress = false;
+    state.onRecentlyTap();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([opened.length, pageNames().length]).toEqual([1, 3]);
+  });
+});
+
+describe('the camera follows the page: open exactly while shown and in the foreground', () => {
+  type Step = 'leave' | 'return' | 'cover' | 'uncover' | 'close' | 'released' | 'refused';
+  let foreground: boolean;
+  let shown: boolean;
+  let closed: boolean;
+  /** Whether the page wanted the camera at each "initialize" the host received. */
+  let openedWhen: boolean[];
+  let releases: { done: () => void; refuse: () => void }[];
+  let nextTexture: number;
+
+  const wanted = () => foreground && shown && !closed;
+
+  async function run(state: PhotoTranslateState, step: Step) {
+    switch (step) {
+      case 'leave':
+        foreground = false;
+        state.didChangeAppLifecycleState('inactive');
+        state.didChangeAppLifecycleState('paused');
+        break;
+      case 'return':
+        foreground = true;
+        state.didChangeAppLifecycleState('resumed');
+        break;
+      case 'cover':
+        shown = false;
+        await state.toPhotoResult('/c/p.jpg');
+        break;
+      case 'uncover':
+        shown = true;
+        pop();
+        break;
+      case 'close':
+        closed = true;
+        state.dispose();
+        break;
+      case 'released':
+      case 'refused':
+        for (const release of releases.splice(0)) {
+          if (step === 'released') release.done();
+          else release.refuse();
+        }
+        break;
+    }
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it.each([
+    ['leave, return, leave before the release, then return', 'leave return leave released return'],
+    ['return before the release finished', 'leave return released'],
+    ['leave, return, leave, return before the release', 'leave return leave return released'],
+    ['leave, return, and the page closed before the release', 'leave return close released'],
+    ['a result page over it, back before the release', 'cover uncover released'],
+    ['a result page over it, the app away meanwhile', 'cover leave uncover released return'],
+    ['a result page over it, popped while away', 'cover released leave uncover return'],
+    ['a release the host refused', 'leave return refused'],
+  ])('%s', async (_, steps) => {
+    foreground = true;
+    shown = true;
+    closed = false;
+    openedWhen = [];
+    releases = [];
+    nextTexture = 3;
+    const state = await openPage();
+    await files.writeBytes('/c/p.jpg', fakeJpeg(20, 40));
+    fakeHost
+      .handle(CAMERA_CHANNEL, 'initialize', () => {
+        openedWhen.push(wanted());
+        return { textureId: nextTexture++, previewWidth: 1920, previewHeight: 1080 };
+      })
+      // Releasing takes until the step "released" (or "refused").
+      .handle(
+        CAMERA_CHANNEL,
+        'dispose',
+        () =>
+          new Promise((done, refuse) =>
+            releases.push({
+              done: () => done(null),
+              refuse: () => refuse(new ChannelError('CameraAccess', 'busy')),
+            }),
+          ),
+      );
+    await jest.advanceTimersByTimeAsync(300);
+    for (const step of steps.split(' ') as Step[]) {
+      await run(state, step);
+      // Never a picture the page should not show, even while a release is on its way.
+      if (!wanted()) expect(state.showPreview).toBe(false);
+    }
+
+    expect(openedWhen.every((w) => w)).toBe(true);
+    expect(state.showPreview).toBe(wanted());
+    const released = fakeHost.callsOn(CAMERA_CHANNEL, 'dispose').length;
+    expect(openedWhen.length - released).toBe(wanted() ? 1 : 0);
+    if (wanted()) {
+      // The shutter works on the camera that is open now.
+      state.onTakePictureButtonPressed();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fakeHost.callsOn(CAMERA_CHANNEL, 'takePicture').at(-1)?.args).toMatchObject({
+        textureId: nextTexture - 1,
+      });
+    }
   });
 });
 

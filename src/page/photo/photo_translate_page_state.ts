@@ -66,6 +66,9 @@ export async function compressPhoto(path: string): Promise<string> {
 const START_DELAY_MS = 300;
 const BUBBLE_MS = 3000;
 
+/** An image for the result page: a file, or the input that yields one (null for none). */
+export type PhotoSource = string | (() => Promise<string | null>);
+
 /** The camera page: live picture, shutter, album, flash and the latest-screenshot bubble. */
 export class PhotoTranslateState extends StateNotifier {
   cameras: CameraDescription[] | null = null;
@@ -80,11 +83,16 @@ export class PhotoTranslateState extends StateNotifier {
 
   private readonly observer = new StateObserverMixin(this);
   private startDelay: ReturnType<typeof setTimeout> | null = null;
-  /** From the shutter until the result page is pushed: further taps do nothing. */
-  private _shooting = false;
-  /** The camera let go of in the background, to open again on return, and its release. */
-  private _released: CameraDescription | null = null;
-  private _releasing: Promise<void> | null = null;
+  /** From an input's start until its result page is pushed: every other input does nothing. */
+  private _toResultBusy = false;
+  /** The camera to show while the page is shown and the app in the foreground. */
+  private _camera: CameraDescription | null = null;
+  private _foreground = true;
+  /** Result pages pushed over this page and not yet gone. */
+  private _covers = 0;
+  /** An open or a release of the camera is in flight; the next one waits for it. */
+  private _cameraBusy = false;
+  private _cameraSettled: Promise<void> = Promise.resolve();
   /** The rationale's cancel closes the page. */
   private readonly page: PermissionPageContext = { goBack: () => this._close() };
 
@@ -112,9 +120,8 @@ export class PhotoTranslateState extends StateNotifier {
     this.recentlyTimer.cancel();
     unawaited(orientationControl().setPreferred(['portraitUp']));
     this.observer.dispose();
-    const controller = this.controller;
-    if (controller !== null) unawaited(controller.dispose());
     super.dispose();
+    void this._syncCamera();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -122,34 +129,16 @@ export class PhotoTranslateState extends StateNotifier {
       if (this.lastOrientation === 'portrait') portraitAutoMode();
       else landscapeAutoMode();
       if (this.controller !== null) this._turnFlash(false);
-    } else if (state === 'paused') {
-      this._releaseCamera();
+    } else if (state === 'paused' || state === 'detached') {
+      // In the background the camera is another app's to use.
+      this._foreground = false;
+      void this._syncCamera();
     } else if (state === 'resumed') {
       fullAutoMode();
-      this._reopenCamera();
+      this._foreground = true;
+      void this._syncCamera();
       unawaited(this.getRecentlyImg());
     }
-  }
-
-  /** In the background the camera is another app's to use. */
-  private _releaseCamera(): void {
-    const controller = this.controller;
-    if (controller === null) return;
-    this._released = controller.description;
-    this._releasing = controller.dispose().catch((error: unknown) => {
-      console.log(`Releasing the camera failed: ${String(error)}`);
-    });
-    this.setState(() => {
-      this.controller = null;
-      this.flashOn = false;
-    });
-  }
-
-  private _reopenCamera(): void {
-    const description = this._released;
-    if (description === null || !this.mounted) return;
-    this._released = null;
-    unawaited(this.onNewCameraSelected(description));
   }
 
   /** The header's report of its two languages. */
@@ -211,11 +200,51 @@ export class PhotoTranslateState extends StateNotifier {
     unawaited(this.onNewCameraSelected(first));
   }
 
-  async onNewCameraSelected(description: CameraDescription): Promise<void> {
-    if (this.controller !== null) await this.controller.dispose();
-    await this._releasing;
-    // A camera opened after the page closed would never be released.
-    if (!this.mounted) return;
+  /** Makes `description` the page's camera; resolves once the camera is as the page needs it. */
+  onNewCameraSelected(description: CameraDescription): Promise<void> {
+    this._camera = description;
+    return this._syncCamera();
+  }
+
+  /** The camera to have open now: none while the page is closed, covered or in the background. */
+  private get _wantedCamera(): CameraDescription | null {
+    return this.mounted && this._foreground && this._covers === 0 ? this._camera : null;
+  }
+
+  /**
+   * Brings the camera to what the page needs, one open or release at a time; a change that
+   * comes meanwhile is taken up when that one is done, so the last one wins.
+   */
+  private _syncCamera(): Promise<void> {
+    if (!this._cameraBusy) {
+      this._cameraBusy = true;
+      const run = this._runCameraSync();
+      // An unexpected failure is reported once, however many wait for the camera.
+      unawaited(run);
+      this._cameraSettled = run.catch(() => undefined);
+    }
+    return this._cameraSettled;
+  }
+
+  private async _runCameraSync(): Promise<void> {
+    try {
+      for (;;) {
+        const wanted = this._wantedCamera;
+        const controller = this.controller;
+        if (controller !== null && (wanted === null || !controller.description.equals(wanted))) {
+          await this._closeCamera(controller);
+        } else if (controller === null && wanted !== null) {
+          await this._openCamera(wanted);
+        } else {
+          return;
+        }
+      }
+    } finally {
+      this._cameraBusy = false;
+    }
+  }
+
+  private async _openCamera(description: CameraDescription): Promise<void> {
     // A still photo needs no microphone.
     const controller = new CameraController(description, 'high', { enableAudio: false });
     this.controller = controller;
@@ -228,26 +257,34 @@ export class PhotoTranslateState extends StateNotifier {
     try {
       await controller.initialize();
     } catch (error) {
+      // A camera that did not open stays without a picture until it is next opened.
       if (!(error instanceof CameraException)) throw error;
     }
   }
 
-  /** One tap, one result page: taps while the photo is on its way do nothing. */
+  private async _closeCamera(controller: CameraController): Promise<void> {
+    this.setState(() => {
+      this.controller = null;
+      this.flashOn = false;
+    });
+    try {
+      await controller.dispose();
+    } catch (error) {
+      console.log(`Releasing the camera failed: ${String(error)}`);
+    }
+  }
+
+  /** The shutter; while another input is on its way to a result page, it does nothing. */
   onTakePictureButtonPressed(): void {
-    if (this._shooting) return;
-    this._shooting = true;
     const startedAt = clock().now();
     unawaited(
-      this.takePicture()
-        .then(async (path) => {
-          if (path === null || !this.mounted) return;
-          this.imageFile = path;
-          this.setState();
-          await this.toPhotoResult(path, startedAt);
-        })
-        .finally(() => {
-          this._shooting = false;
-        }),
+      this.toPhotoResult(async () => {
+        const path = await this.takePicture();
+        if (path === null || !this.mounted) return null;
+        this.imageFile = path;
+        this.setState();
+        return path;
+      }, startedAt),
     );
   }
 
@@ -272,18 +309,41 @@ export class PhotoTranslateState extends StateNotifier {
     return String(clock().now());
   }
 
-  /** Compresses the image and opens the result page with the header's last pair. */
-  async toPhotoResult(file: string, startedAt: number = clock().now()): Promise<void> {
-    let compressed: string;
+  /**
+   * Compresses the image and opens the result page with the header's last pair. One photo, one
+   * result page: from the start of an input (a capture, a pick) until its page is pushed, every
+   * other call does nothing. `startedAt` defaults to when the image arrived.
+   */
+  async toPhotoResult(file: PhotoSource, startedAt?: number): Promise<void> {
+    if (this._toResultBusy) return;
+    this._toResultBusy = true;
     try {
-      compressed = await compressPhoto(file);
-    } catch (error) {
-      console.log(`Compressing ${file} failed: ${String(error)}`);
-      return;
+      const path = typeof file === 'string' ? file : await file();
+      if (path === null || !this.mounted) return;
+      const started = startedAt ?? clock().now();
+      let compressed: string;
+      try {
+        compressed = await compressPhoto(path);
+      } catch (error) {
+        console.log(`Compressing ${path} failed: ${String(error)}`);
+        return;
+      }
+      if (!this.mounted) return;
+      this._covers += 1;
+      const gone = pushPage(
+        this.routes.resultPage(compressed, this.fromLang, this.toLang, started),
+      );
+      if (this.controller !== null) this._turnFlash(false);
+      void this._syncCamera();
+      unawaited(
+        gone.then(() => {
+          this._covers -= 1;
+          void this._syncCamera();
+        }),
+      );
+    } finally {
+      this._toResultBusy = false;
     }
-    if (!this.mounted) return;
-    unawaited(pushPage(this.routes.resultPage(compressed, this.fromLang, this.toLang, startedAt)));
-    if (this.controller !== null) this._turnFlash(false);
   }
 
   // ---- album ----
@@ -293,20 +353,27 @@ export class PhotoTranslateState extends StateNotifier {
   }
 
   async imageFromGallery(): Promise<void> {
+    await this.toPhotoResult(() => this._pickFromGallery());
+  }
+
+  /** The picked image's path; null when none was picked or the permission was refused. */
+  private async _pickFromGallery(): Promise<string | null> {
     const result = await PermissionUtils.requestPermission(
       isIOS() ? PermissionGroup.photos : PermissionGroup.storage,
     );
-    if (!this.mounted) return;
+    if (!this.mounted) return null;
     if (result === 1) {
       const path = await imagePicker().pickImage();
-      if (path === null || !this.mounted) return;
+      if (path === null || !this.mounted) return null;
       this.imageFile = path;
-      await this.toPhotoResult(path, clock().now());
-    } else if (result === 0 || result === 2) {
+      return path;
+    }
+    if (result === 0 || result === 2) {
       unawaited(PermissionUtils.showPermissionRationale(this.page, PermissionGroup.photos));
     } else {
       this._close();
     }
+    return null;
   }
 
   // ---- flash ----
@@ -323,7 +390,8 @@ export class PhotoTranslateState extends StateNotifier {
     this.flashOn = on;
     controller.controlFlash(on).then(
       (reply) => {
-        if (!this.mounted) return;
+        // A camera released meanwhile took its torch with it.
+        if (!this.mounted || this.controller !== controller) return;
         if (reply === 'true') this.setState();
         else this.flashOn = !on;
       },

@@ -191,16 +191,23 @@ export class PhotoResultState extends StateNotifier {
    */
   async _processImg(): Promise<void> {
     const start = this.startedAt ?? clock().now();
+    let prepared: string;
     try {
       const compressed = await this.compressImage(this.file);
-      const prepared = await _processImage(compressed);
+      prepared = await _processImage(compressed);
       console.log(`photo: prepared in ${clock().now() - start} ms`);
       if (!this.mounted) return;
       this._preparedWidth = await preparedWidth(prepared);
-      await this.requestOcrData(prepared);
     } catch (error) {
       console.log(`photo: preparation failed: ${String(error)}`);
+      if (!this.mounted) return;
+      const fromCode = this._fromLang?.languageCode ?? '';
+      const toCode = this._toLang?.languageCode ?? 'en';
+      this._endWithoutText(fromCode, toCode, 'exception');
+      return;
     }
+    if (!this.mounted) return;
+    await this.requestOcrData(prepared);
   }
 
   compressImage(file: string): Promise<string> {
@@ -233,13 +240,24 @@ export class PhotoResultState extends StateNotifier {
       }
     } finally {
       if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
-        this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
-        unawaited(ReportQuery.reportTranslateFailed(PAGE, fromCode, toCode, 'input_empty'));
+        this._endWithoutText(fromCode, toCode, 'input_empty');
+      } else {
+        this._endScan();
       }
-      this.setState(() => (this._ocrDone = true));
-      this._scanController?.stop();
     }
     await translation;
+  }
+
+  /** No lines to translate: the message, the report, and the scan ends. */
+  private _endWithoutText(fromCode: string, toCode: string, reason: string): void {
+    this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
+    unawaited(ReportQuery.reportTranslateFailed(PAGE, fromCode, toCode, reason));
+    this._endScan();
+  }
+
+  private _endScan(): void {
+    this.setState(() => (this._ocrDone = true));
+    this._scanController?.stop();
   }
 
   // ---- translation ----

@@ -29,9 +29,18 @@ export class FakeImageTools implements ImageTools {
     return readImageHeader(await files().readBytes(path));
   }
 
+  /** As a codec would: a JPEG cut short (its header reads, its end marker is gone) fails. */
+  private async decode(path: string): Promise<ImageProperties> {
+    const bytes = await files().readBytes(path);
+    const properties = readImageHeader(bytes);
+    const ended = bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
+    if (properties.width > 0 && !ended) throw new Error('The source image could not be decoded.');
+    return properties;
+  }
+
   async compressToJpeg(path: string, options: CompressOptions): Promise<string> {
     if (this.failCompress) throw new Error('compression failed');
-    const source = await this.readProperties(path);
+    const source = await this.decode(path);
     const result = `${await files().temporaryDirectory()}/compressed_${++this.count}.jpg`;
     let width = options.targetWidth ?? source.width;
     let height = options.targetHeight ?? source.height;
@@ -43,7 +52,7 @@ export class FakeImageTools implements ImageTools {
 
   async bakeOrientation(path: string): Promise<void> {
     if (this.failBake) throw new Error('bake failed');
-    const { width, height, orientation } = await this.readProperties(path);
+    const { width, height, orientation } = await this.decode(path);
     const turned = isQuarterTurn(orientation);
     await files().writeBytes(path, fakeJpeg(turned ? height : width, turned ? width : height));
     this.baked.push(path);

@@ -31,17 +31,22 @@ import { APP_BLUE } from '../../widget/app_colors';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
+import { PhotoFiles } from './photo_files';
 
 export type LayoutOrientation = 'portrait' | 'landscape';
 
 /** What the page opens; the view supplies it. */
 export interface PhotoTranslateRoutes {
-  /** `startedAt`: when the photo was taken or chosen, for the preparation's timing. */
+  /**
+   * `startedAt`: when the photo was taken or chosen, for the preparation's timing; `photoFiles`:
+   * the files made for the photo, which the result page removes when it closes.
+   */
   resultPage(
     file: string,
     from: LanguageEntity | null,
     to: LanguageEntity | null,
     startedAt: number,
+    photoFiles: PhotoFiles,
   ): RouteBuilder;
 }
 
@@ -243,7 +248,7 @@ export class PhotoTranslateState extends StateNotifier {
           if (path === null || !this.mounted) return;
           this.imageFile = path;
           this.setState();
-          await this.toPhotoResult(path, startedAt);
+          await this.toPhotoResult(path, startedAt, new PhotoFiles([path]));
         })
         .finally(() => {
           this._shooting = false;
@@ -272,17 +277,33 @@ export class PhotoTranslateState extends StateNotifier {
     return String(clock().now());
   }
 
-  /** Compresses the image and opens the result page with the header's last pair. */
-  async toPhotoResult(file: string, startedAt: number = clock().now()): Promise<void> {
+  /**
+   * Compresses the image and opens the result page with the header's last pair. `photoFiles`
+   * holds the files made for this photo (none for a picked one); the result page frees them.
+   */
+  async toPhotoResult(
+    file: string,
+    startedAt: number = clock().now(),
+    photoFiles: PhotoFiles = new PhotoFiles(),
+  ): Promise<void> {
     let compressed: string;
     try {
       compressed = await compressPhoto(file);
     } catch (error) {
       console.log(`Compressing ${file} failed: ${String(error)}`);
+      photoFiles.free();
       return;
     }
-    if (!this.mounted) return;
-    unawaited(pushPage(this.routes.resultPage(compressed, this.fromLang, this.toLang, startedAt)));
+    photoFiles.own(compressed);
+    if (!this.mounted) {
+      photoFiles.free();
+      return;
+    }
+    unawaited(
+      pushPage(
+        this.routes.resultPage(compressed, this.fromLang, this.toLang, startedAt, photoFiles),
+      ),
+    );
     if (this.controller !== null) this._turnFlash(false);
   }
 

@@ -28,6 +28,7 @@ import {
 import { ReportQuery } from '../../utils/report_query';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
+import { PhotoFiles } from './photo_files';
 import { compressImage, preparedWidth, _processImage } from './photo_prepare';
 import {
   buildLineBoxes,
@@ -141,12 +142,17 @@ export class PhotoResultState extends StateNotifier {
   /** Counts translation requests: only the newest one's answer is applied. */
   private _translations = 0;
 
-  /** `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it. */
+  /**
+   * `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it.
+   * `photoFiles`: the files made for this photo; the page adds its prepared copy and removes
+   * them all when it closes.
+   */
   constructor(
     readonly file: string,
     from: LanguageEntity | null,
     to: LanguageEntity | null,
     readonly startedAt: number | null = null,
+    readonly photoFiles: PhotoFiles = new PhotoFiles(),
     private readonly engine: () => PhotoResultEngine = () => TranslateManager.getInstance(),
   ) {
     super();
@@ -181,6 +187,8 @@ export class PhotoResultState extends StateNotifier {
     this.snackBar.dispose();
     this.observer.dispose();
     super.dispose();
+    // Requests still running see the page closed and leave the files alone.
+    this.photoFiles.free();
   }
 
   // ---- preparation and recognition ----
@@ -194,12 +202,16 @@ export class PhotoResultState extends StateNotifier {
     let prepared: string;
     try {
       const compressed = await this.compressImage(this.file);
+      if (compressed !== this.file) this.photoFiles.own(compressed);
+      // Closed meanwhile: the files are freed, and the bake would write one back.
+      if (!this.mounted) return;
       prepared = await _processImage(compressed);
       console.log(`photo: prepared in ${clock().now() - start} ms`);
       if (!this.mounted) return;
       this._preparedWidth = await preparedWidth(prepared);
     } catch (error) {
       console.log(`photo: preparation failed: ${String(error)}`);
+      // After the close the failure is most likely the freed file's: nothing to tell.
       if (!this.mounted) return;
       const fromCode = this._fromLang?.languageCode ?? '';
       const toCode = this._toLang?.languageCode ?? 'en';

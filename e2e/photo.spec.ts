@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
@@ -168,6 +168,86 @@ test('copy gives a line per translated line; save downloads the image; share sen
     .toEqual([expect.stringMatching(/^share\.png image\/png [1-9]\d*$/)]);
   await expect(page.getByTestId('photo-result-page')).toBeVisible();
 });
+
+/** The paths in the web host's file store, in the order they were written. */
+const storedPaths = (page: Page) =>
+  page.evaluate(() => globalThis.__host?.files.entries().map((entry) => entry.path) ?? []);
+
+/** A small JPEG drawn in the page, for the album's file chooser. */
+async function galleryJpeg(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(160, 120);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e0e0e0';
+    context.fillRect(0, 0, 160, 120);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+for (const [input, closedWhile] of [
+  ['the shutter', 'translated'],
+  ['the shutter', 'being read'],
+  ['the album', 'translated'],
+  ['the screenshot bubble', 'translated'],
+] as const) {
+  test(`a photo from ${input}, its result page closed ${closedWhile}, leaves none of its files`, async ({
+    page,
+  }) => {
+    // Held until the page has closed, so that recognition is still running then.
+    let held: Route | null = null;
+    if (closedWhile === 'being read') {
+      await page.route('**/vision/v2.0/ocr**', (route) => void (held = route));
+    }
+    await openPhoto(page, async () => {
+      if (input !== 'the screenshot bubble') return;
+      await page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/2.png'));
+    });
+    const before = await storedPaths(page);
+    if (input === 'the shutter') {
+      await shoot(page);
+    } else if (input === 'the album') {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-album').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'album.jpg', mimeType: 'image/jpeg', buffer: await galleryJpeg(page) });
+    } else {
+      await page.getByTestId('recently-card').click();
+    }
+    const result = page.getByTestId('photo-result-page');
+    if (closedWhile === 'translated') {
+      await expect(page.getByTestId('photo-result-bar')).toBeVisible({ timeout: 10_000 });
+    } else {
+      await expect.poll(() => held !== null, { timeout: 10_000 }).toBe(true);
+    }
+    // The photo's own files: the capture or the album's copy, the compressed and prepared copies.
+    const made = (await storedPaths(page)).filter((path) => !before.includes(path));
+    expect(made).toHaveLength(input === 'the screenshot bubble' ? 2 : 3);
+    const shown = await result.getByTestId('photo-result-image').locator('img').getAttribute('src');
+    expect(shown).toMatch(/^blob:/);
+
+    await result.getByTestId('lang-header-left').click();
+    await expect(page.getByTestId('photo-page')).toBeVisible();
+    await expect(result).toHaveCount(0);
+    await (held as Route | null)?.abort();
+    // What came from outside the app stays: the screenshot, and the album's photo.
+    const kept = input === 'the album' ? made.filter((path) => path.includes('/album/')) : [];
+    await expect.poll(() => storedPaths(page)).toEqual([...before, ...kept]);
+    expect(kept).toHaveLength(input === 'the album' ? 1 : 0);
+    // Nor does the address the photo was shown from hold its bytes any more.
+    const readable = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      shown!,
+    );
+    expect(readable).toBe(false);
+  });
+}
 
 test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ page }) => {
   let posted: Buffer | null = null;

@@ -22,6 +22,11 @@ export class WebFileStore {
     return this.files.delete(path);
   }
 
+  /** Every file with its length in bytes. */
+  entries(): { path: string; size: number }[] {
+    return [...this.files].map(([path, bytes]) => ({ path, size: bytes.length }));
+  }
+
   list(dir: string): string[] {
     const prefix = dir.endsWith('/') ? dir : `${dir}/`;
     return [...this.files.keys()].filter((p) => p.startsWith(prefix));

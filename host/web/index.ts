@@ -67,6 +67,8 @@ export interface E2EHost {
   recentlyImage: typeof recentlyImage;
   /** The phone's connectivity: `network.set('none')` takes it offline. */
   network: WebNetwork;
+  /** The in-browser file store's contents: every path and its length in bytes. */
+  files: { entries(): { path: string; size: number }[] };
 }
 
 declare global {
@@ -90,5 +92,6 @@ if (hostConfig.e2e) {
     camera,
     recentlyImage,
     network: webNetwork,
+    files: { entries: () => webFiles.entries() },
   };
 }

@@ -128,8 +128,14 @@ function BottomLayout({
 
 /** The camera page of photo translation. */
 const photoRoutes: PhotoTranslateRoutes = {
-  resultPage: (file, from, to, startedAt) => () => (
-    <PhotoTranslateResultPage file={file} from={from} to={to} startedAt={startedAt} />
+  resultPage: (file, from, to, startedAt, photoFiles) => () => (
+    <PhotoTranslateResultPage
+      file={file}
+      from={from}
+      to={to}
+      startedAt={startedAt}
+      photoFiles={photoFiles}
+    />
   ),
 };
 

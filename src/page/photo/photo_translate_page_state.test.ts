@@ -19,6 +19,7 @@ import { RECENTLY_IMG_CHANNEL } from '../../recentlyimage/recently_img';
 import { LxPreferences } from '../../utils/lx_preferences';
 import type { RationaleTexts } from '../../widget/permission_rationale_dialog';
 import { answerRationaleDialogs, freshScreens, pageNames } from '../screen_test_support';
+import { PhotoFiles } from './photo_files';
 import { PhotoTranslateState } from './photo_translate_page_state';
 
 const PERMISSIONS = 'lexivo/permissions/methods';
@@ -32,6 +33,8 @@ let settingsOpened: number;
 let orientations: Orientation[][];
 let images: FakeImageTools;
 let opened: { file: string; from: string | null; to: string | null }[];
+/** The files each opened result page was handed as the photo's own. */
+let handed: PhotoFiles[];
 let picker: ScriptedImagePicker;
 let files: MemoryFiles;
 /** Pages still open when a test ends are closed, so that none reacts to the next test. */
@@ -48,6 +51,7 @@ async function openPage(platform: HostPlatform = 'android') {
   images = new FakeImageTools();
   setImageToolsForTests(images);
   opened = [];
+  handed = [];
   picker = new ScriptedImagePicker();
   files = new MemoryFiles();
   setFilesForTests(files);
@@ -75,8 +79,9 @@ async function openPage(platform: HostPlatform = 'android') {
     .handle(CAMERA_CHANNEL, 'dispose', null);
   void pushPage(() => null);
   const state = new PhotoTranslateState({
-    resultPage: (file, from, to) => {
+    resultPage: (file, from, to, _startedAt, photoFiles) => {
       opened.push({ file, from: from?.languageCode ?? null, to: to?.languageCode ?? null });
+      handed.push(photoFiles);
       return () => null;
     },
   });
@@ -285,12 +290,13 @@ describe('the shutter', () => {
     expect(images.compressed.map((c) => c.options)).toEqual([{ quality: 20 }]);
   });
 
-  it('opens nothing when the compressor fails', async () => {
+  it('opens nothing when the compressor fails, and lets go of the photo', async () => {
     const state = await startedPage();
     images.failCompress = true;
     state.onTakePictureButtonPressed();
     await jest.advanceTimersByTimeAsync(0);
     expect([opened, pageNames().length]).toEqual([[], 2]);
+    expect(files.files.has(`/memory/tmp/Pictures/photo/${NOW}.jpg`)).toBe(false);
   });
 });
 
@@ -345,6 +351,37 @@ describe('the album', () => {
     ]);
     expect([picker.picks, pageNames().length]).toEqual([0, pages]);
   });
+});
+
+describe("the photo's files", () => {
+  const SCREENSHOT = { fileName: '/c/2.jpg', oriPath: '/s/2.png' };
+
+  it.each([
+    ['the shutter', 'removed', `/memory/tmp/Pictures/photo/${NOW}.jpg`],
+    ['the album', 'kept', '/album/a.jpg'],
+    ['the screenshot bubble', 'kept', SCREENSHOT.fileName],
+  ])(
+    "from %s, freeing the result page's files removes the copy; the source is %s",
+    async (input, fate, source) => {
+      const state = await openPage();
+      await files.writeBytes('/album/a.jpg', fakeJpeg(100, 50));
+      await files.writeBytes(SCREENSHOT.fileName, fakeJpeg(10, 20));
+      setImagePickerForTests(new ScriptedImagePicker(['/album/a.jpg']));
+      fakeHost.handle(PERMISSIONS, 'checkPermissionStatus', 2);
+      fakeHost.handle(RECENTLY_IMG_CHANNEL, 'getRecentlyScreenShot', SCREENSHOT);
+      await jest.advanceTimersByTimeAsync(300);
+      if (input === 'the shutter') state.onTakePictureButtonPressed();
+      else if (input === 'the album') state.onAlbumPressed();
+      else state.onRecentlyTap();
+      await jest.advanceTimersByTimeAsync(0);
+      const made = [source, images.compressed[0].result];
+      expect(made.map((path) => files.files.has(path))).toEqual([true, true]);
+      expect(handed).toHaveLength(1);
+      handed[0].free();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(made.map((path) => files.files.has(path))).toEqual([fate === 'kept', false]);
+    },
+  );
 });
 
 describe('the flash', () => {

@@ -31,17 +31,22 @@ import { APP_BLUE } from '../../widget/app_colors';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
+import { PhotoFiles } from './photo_files';
 
 export type LayoutOrientation = 'portrait' | 'landscape';
 
 /** What the page opens; the view supplies it. */
 export interface PhotoTranslateRoutes {
-  /** `startedAt`: when the photo was taken or chosen, for the preparation's timing. */
+  /**
+   * `startedAt`: when the photo was taken or chosen, for the preparation's timing; `photoFiles`:
+   * the files made for the photo, which the result page removes when it closes.
+   */
   resultPage(
     file: string,
     from: LanguageEntity | null,
     to: LanguageEntity | null,
     startedAt: number,
+    photoFiles: PhotoFiles,
   ): RouteBuilder;
 }
 
@@ -277,14 +282,21 @@ export class PhotoTranslateState extends StateNotifier {
   /** The shutter; while another input is on its way to a result page, it does nothing. */
   onTakePictureButtonPressed(): void {
     const startedAt = clock().now();
+    const photoFiles = new PhotoFiles();
     unawaited(
-      this.toPhotoResult(async () => {
-        const path = await this.takePicture();
-        if (path === null || !this.mounted) return null;
-        this.imageFile = path;
-        this.setState();
-        return path;
-      }, startedAt),
+      this.toPhotoResult(
+        async () => {
+          const path = await this.takePicture();
+          if (path === null) return null;
+          photoFiles.own(path);
+          if (!this.mounted) return null;
+          this.imageFile = path;
+          this.setState();
+          return path;
+        },
+        startedAt,
+        photoFiles,
+      ),
     );
   }
 
@@ -312,26 +324,43 @@ export class PhotoTranslateState extends StateNotifier {
   /**
    * Compresses the image and opens the result page with the header's last pair. One photo, one
    * result page: from the start of an input (a capture, a pick) until its page is pushed, every
-   * other call does nothing. `startedAt` defaults to when the image arrived.
+   * other call does nothing. `startedAt` defaults to when the image arrived. `photoFiles` holds
+   * the files made for this photo (none for a picked one); the result page frees them, and so
+   * does every path here that opens no page.
    */
-  async toPhotoResult(file: PhotoSource, startedAt?: number): Promise<void> {
-    if (this._toResultBusy) return;
+  async toPhotoResult(
+    file: PhotoSource,
+    startedAt?: number,
+    photoFiles: PhotoFiles = new PhotoFiles(),
+  ): Promise<void> {
+    if (this._toResultBusy) {
+      photoFiles.free();
+      return;
+    }
     this._toResultBusy = true;
     try {
       const path = typeof file === 'string' ? file : await file();
-      if (path === null || !this.mounted) return;
+      if (path === null || !this.mounted) {
+        photoFiles.free();
+        return;
+      }
       const started = startedAt ?? clock().now();
       let compressed: string;
       try {
         compressed = await compressPhoto(path);
       } catch (error) {
         console.log(`Compressing ${path} failed: ${String(error)}`);
+        photoFiles.free();
         return;
       }
-      if (!this.mounted) return;
+      photoFiles.own(compressed);
+      if (!this.mounted) {
+        photoFiles.free();
+        return;
+      }
       this._covers += 1;
       const gone = pushPage(
-        this.routes.resultPage(compressed, this.fromLang, this.toLang, started),
+        this.routes.resultPage(compressed, this.fromLang, this.toLang, started, photoFiles),
       );
       if (this.controller !== null) this._turnFlash(false);
       void this._syncCamera();

@@ -4,18 +4,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageEntity } from '../../entity/language_entity';
 import { MemoryFiles, setFilesForTests } from '../../platform/files';
 import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
-import { freshScreens } from '../screen_test_support';
+import { freshScreens, sentReports } from '../screen_test_support';
 import { PhotoTranslateResultPage } from './photo_translate_result_page';
 
 const PHOTO = '/memory/tmp/photo.jpg';
 
+let memory: MemoryFiles;
+let tools: FakeImageTools;
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await freshScreens();
-  const memory = new MemoryFiles();
-  await memory.writeBytes(PHOTO, fakeJpeg(1080, 1440));
+  memory = new MemoryFiles();
+  await memory.writeBytes(PHOTO, fakeJpeg(1080, 1440, 6));
   setFilesForTests(memory);
-  setImageToolsForTests(new FakeImageTools());
+  tools = new FakeImageTools();
+  setImageToolsForTests(tools);
 });
 
 afterEach(() => {
@@ -24,26 +28,47 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('shows the photo with the scan line, and the failure once recognition finds nothing', async () => {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PhotoTranslateResultPage
-        file={PHOTO}
-        from={new LanguageEntity({ languageCode: 'en', name: 'English' })}
-        to={null}
-      />
-    </SafeAreaProvider>,
-  );
-  expect(screen.getByTestId('photo-result-scan')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.getByTestId('photo-result-image')).toBeTruthy();
-  expect(screen.queryByTestId('photo-result-scan')).toBeNull();
-  expect(screen.getByTestId('photo-result-snack-bar')).toHaveTextContent('Translation failed');
-  expect(screen.queryByTestId('photo-result-bar')).toBeNull();
-  screen.unmount();
-});
+const failures = () =>
+  sentReports()
+    .filter((report) => report.startsWith('translate_status'))
+    .map((report) => JSON.parse(report.slice('translate_status '.length)) as { reason: string })
+    .map(({ reason }) => reason);
+
+// Without the services recognition answers nothing: the page ends as for a photo without text.
+it.each([
+  ['recognition finds nothing', () => undefined, 'input_empty'],
+  [
+    'the photo cannot be decoded',
+    () => memory.writeBytes(PHOTO, fakeJpeg(1080, 1440, 6).slice(0, -2)),
+    'exception',
+  ],
+  ['its compression fails', () => void (tools.failCompress = true), 'exception'],
+  ['its orientation step fails', () => void (tools.failBake = true), 'exception'],
+])(
+  '%s: the scan line stops, "Translation failed", no bottom bar, reported',
+  async (_, script, reason) => {
+    await script();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PhotoTranslateResultPage
+          file={PHOTO}
+          from={new LanguageEntity({ languageCode: 'en', name: 'English' })}
+          to={null}
+        />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('photo-result-scan')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId('photo-result-image')).toBeTruthy();
+    expect(screen.queryByTestId('photo-result-scan')).toBeNull();
+    expect(screen.getByTestId('photo-result-snack-bar')).toHaveTextContent('Translation failed');
+    expect(screen.queryByTestId('photo-result-bar')).toBeNull();
+    expect(failures()).toEqual([reason]);
+    screen.unmount();
+  },
+);

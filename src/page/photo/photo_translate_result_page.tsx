@@ -23,6 +23,7 @@ import { TapDetector } from '../../widget/gesture/raw_gesture_detector';
 import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
+import type { PhotoFiles } from './photo_files';
 import { PhotoResultState } from './photo_translate_result_page_state';
 import { getPhotoHeight, maskHeight, type LayoutOrientation } from './photo_translated_overlay';
 import { MaskView } from './photo_translated_overlay_view';
@@ -128,13 +129,16 @@ export function PhotoTranslateResultPage({
   from,
   to,
   startedAt = null,
+  photoFiles,
 }: {
   file: string;
   from: LanguageEntity | null;
   to: LanguageEntity | null;
   startedAt?: number | null;
+  /** The files made for the photo, removed with the page's own prepared copy when it closes. */
+  photoFiles?: PhotoFiles;
 }) {
-  const state = useScreenState(() => new PhotoResultState(file, from, to, startedAt));
+  const state = useScreenState(() => new PhotoResultState(file, from, to, startedAt, photoFiles));
   const { width, height } = useWindowDimensions();
   const layout: LayoutOrientation = width > height ? 'landscape' : 'portrait';
   state.build({ width, height, pixelRatio: PixelRatio.get(), orientation: layout });

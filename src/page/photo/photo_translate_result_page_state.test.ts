@@ -7,7 +7,9 @@ import { SourceType } from '../../entity/source_type';
 import { RecordingPhotoAlbum, setPhotoAlbumForTests } from '../../platform/album';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { MemoryClipboard, setClipboardForTests } from '../../platform/clipboard';
+import { MemoryFiles } from '../../platform/files';
 import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
+import { setCrashReportForTests } from '../../platform/crash_report';
 import { setOrientationControlForTests } from '../../platform/orientation';
 import { setHostPlatformForTests } from '../../platform/os';
 import { setRuntimePermissionsForTests } from '../../platform/permissions';
@@ -16,6 +18,7 @@ import { FakeViewCapture, setViewCaptureForTests } from '../../platform/view_cap
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
 import { answerRationaleDialogs, settle, until } from '../screen_test_support';
+import { PhotoFiles } from './photo_files';
 import { PhotoResultState, type MediaFacts } from './photo_translate_result_page_state';
 
 const BASE = 'lexivo/base_lib';
@@ -56,8 +59,12 @@ function events(): string[] {
   });
 }
 
-function open(from: LanguageEntity | null, to: LanguageEntity | null): PhotoResultState {
-  state = new PhotoResultState(PHOTO, from, to);
+function open(
+  from: LanguageEntity | null,
+  to: LanguageEntity | null,
+  photoFiles?: PhotoFiles,
+): PhotoResultState {
+  state = new PhotoResultState(PHOTO, from, to, null, photoFiles);
   state.build(SCREEN);
   state.initState();
   return state;
@@ -110,6 +117,7 @@ afterEach(async () => {
     setShareSheetForTests,
     setViewCaptureForTests,
     setRuntimePermissionsForTests,
+    setCrashReportForTests,
   ]) {
     reset(null);
   }
@@ -239,6 +247,90 @@ describe('recognise then translate', () => {
     await settle(50);
     expect(await services.requests('ms.ocr')).toEqual([]);
     expect(page._ocrDone).toBe(false);
+  });
+});
+
+describe("the photo's files", () => {
+  const CAPTURE = '/memory/tmp/Pictures/photo/1700000000000.jpg';
+
+  beforeEach(() => app.files.writeBytes(CAPTURE, fakeJpeg(4000, 3000, 6)));
+
+  const present = (paths: string[]) => paths.filter((path) => app.files.files.has(path));
+
+  it.each([
+    ['made for it are removed with its prepared copy', () => new PhotoFiles([CAPTURE, PHOTO]), []],
+    ['handed in and not its own stay', () => new PhotoFiles(), [CAPTURE, PHOTO]],
+  ])('when the page closes, the files %s', async (_, photoFiles, kept) => {
+    const page = open(en, es, photoFiles());
+    await until(() => page._translateDone);
+    const prepared = tools.compressed[0].result;
+    expect(present([CAPTURE, PHOTO, prepared])).toEqual([CAPTURE, PHOTO, prepared]);
+    // What went out of the app is not the photo's: the shared image, the album's copy.
+    await page.shareImage();
+    runtimeGrant('granted');
+    await page._savePic();
+    page.dispose();
+    state = null;
+    await settle();
+    expect(present([CAPTURE, PHOTO, prepared])).toEqual(kept);
+    expect(present([`${app.files.tempDir}/share.png`])).toHaveLength(1);
+    expect(album.saved).toHaveLength(1);
+  });
+
+  it('keeps a photo of unknown size, which the page prepares as it is', async () => {
+    await app.files.writeBytes(PHOTO, Uint8Array.from([1, 2, 3]));
+    const page = open(en, es);
+    await until(() => page._ocrDone);
+    page.dispose();
+    state = null;
+    await settle();
+    expect(present([PHOTO])).toEqual([PHOTO]);
+  });
+
+  it.each([
+    ['a compression', 'compress', (): boolean => true],
+    ['an orientation step', 'bake', (): boolean => tools.compressed.length > 0],
+    ['a recognition', null, (): boolean => events().length > 0],
+  ] as const)('%s still running at the close touches no freed file', async (_, held, running) => {
+    const crashes: string[] = [];
+    setCrashReportForTests({
+      initialize: () => undefined,
+      recordError: (error) => void crashes.push(String(error)),
+      setUserId: () => undefined,
+    });
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    if (held !== null) tools.holds[held] = hold;
+    else await services.fault({ endpoint: 'ms.ocr', delayMs: 150 });
+    const page = open(en, es, new PhotoFiles([CAPTURE, PHOTO]));
+    await until(running);
+    await settle(20);
+    // Every file freed so far, and each removed from now on; none may be read or written again.
+    const freed = new Set([CAPTURE, PHOTO, ...tools.compressed.map((c) => c.result)]);
+    const touched: string[] = [];
+    const { readBytes, writeBytes, remove } = MemoryFiles.prototype;
+    jest.spyOn(app.files, 'remove').mockImplementation(async (path) => {
+      freed.add(path);
+      return remove.call(app.files, path);
+    });
+    jest.spyOn(app.files, 'readBytes').mockImplementation(async (path) => {
+      if (freed.has(path)) touched.push(`read ${path}`);
+      return readBytes.call(app.files, path);
+    });
+    jest.spyOn(app.files, 'writeBytes').mockImplementation(async (path, bytes) => {
+      if (freed.has(path)) touched.push(`write ${path}`);
+      return writeBytes.call(app.files, path, bytes);
+    });
+    page.dispose();
+    state = null;
+    release();
+    await settle(held === null ? 250 : 20);
+    expect(touched).toEqual([]);
+    // A compression that ends late writes a new file, which goes at once.
+    expect(present([...freed, ...tools.compressed.map((c) => c.result)])).toEqual([]);
+    expect(tools.baked).toEqual(held === null ? [tools.compressed[0].result] : []);
+    expect([page.snackBarText, crashes]).toEqual([null, []]);
+    if (held !== null) expect(await services.requests('ms.ocr')).toEqual([]);
   });
 });
 

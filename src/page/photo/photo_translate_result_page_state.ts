@@ -28,6 +28,7 @@ import {
 import { ReportQuery } from '../../utils/report_query';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
+import { PhotoFiles } from './photo_files';
 import { compressImage, preparedWidth, _processImage } from './photo_prepare';
 import {
   buildLineBoxes,
@@ -141,12 +142,17 @@ export class PhotoResultState extends StateNotifier {
   /** Counts translation requests: only the newest one's answer is applied. */
   private _translations = 0;
 
-  /** `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it. */
+  /**
+   * `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it.
+   * `photoFiles`: the files made for this photo; the page adds its prepared copy and removes
+   * them all when it closes.
+   */
   constructor(
     readonly file: string,
     from: LanguageEntity | null,
     to: LanguageEntity | null,
     readonly startedAt: number | null = null,
+    readonly photoFiles: PhotoFiles = new PhotoFiles(),
     private readonly engine: () => PhotoResultEngine = () => TranslateManager.getInstance(),
   ) {
     super();
@@ -181,6 +187,8 @@ export class PhotoResultState extends StateNotifier {
     this.snackBar.dispose();
     this.observer.dispose();
     super.dispose();
+    // Requests still running see the page closed and leave the files alone.
+    this.photoFiles.free();
   }
 
   // ---- preparation and recognition ----
@@ -191,16 +199,27 @@ export class PhotoResultState extends StateNotifier {
    */
   async _processImg(): Promise<void> {
     const start = this.startedAt ?? clock().now();
+    let prepared: string;
     try {
       const compressed = await this.compressImage(this.file);
-      const prepared = await _processImage(compressed);
+      if (compressed !== this.file) this.photoFiles.own(compressed);
+      // Closed meanwhile: the files are freed, and the bake would write one back.
+      if (!this.mounted) return;
+      prepared = await _processImage(compressed);
       console.log(`photo: prepared in ${clock().now() - start} ms`);
       if (!this.mounted) return;
       this._preparedWidth = await preparedWidth(prepared);
-      await this.requestOcrData(prepared);
     } catch (error) {
       console.log(`photo: preparation failed: ${String(error)}`);
+      // After the close the failure is most likely the freed file's: nothing to tell.
+      if (!this.mounted) return;
+      const fromCode = this._fromLang?.languageCode ?? '';
+      const toCode = this._toLang?.languageCode ?? 'en';
+      this._endWithoutText(fromCode, toCode, 'exception');
+      return;
     }
+    if (!this.mounted) return;
+    await this.requestOcrData(prepared);
   }
 
   compressImage(file: string): Promise<string> {
@@ -233,13 +252,24 @@ export class PhotoResultState extends StateNotifier {
       }
     } finally {
       if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
-        this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
-        unawaited(ReportQuery.reportTranslateFailed(PAGE, fromCode, toCode, 'input_empty'));
+        this._endWithoutText(fromCode, toCode, 'input_empty');
+      } else {
+        this._endScan();
       }
-      this.setState(() => (this._ocrDone = true));
-      this._scanController?.stop();
     }
     await translation;
+  }
+
+  /** No lines to translate: the message, the report, and the scan ends. */
+  private _endWithoutText(fromCode: string, toCode: string, reason: string): void {
+    this.showInSnackBar(MyLocalizations.of(this.context).intlTranslateFailed);
+    unawaited(ReportQuery.reportTranslateFailed(PAGE, fromCode, toCode, reason));
+    this._endScan();
+  }
+
+  private _endScan(): void {
+    this.setState(() => (this._ocrDone = true));
+    this._scanController?.stop();
   }
 
   // ---- translation ----

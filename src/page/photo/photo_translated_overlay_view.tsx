@@ -43,32 +43,32 @@ function FittedText({ text, box }: { text: string; box: Size }) {
   );
 }
 
-/** The blur and the text turn alike about the box's own centre (the views' default origin). */
-function LineBoxView({ box, angle }: { box: LineBox; angle: number }) {
+/**
+ * The blur and the text turn by the clipper's angle about its pivot, the box's own centre. The
+ * box itself is turned rather than clipped by the clipper's path: the phones' views clip only to
+ * their own rectangle, and the turned box covers exactly that path.
+ */
+function LineBoxView({ box }: { box: LineBox }) {
+  const { pivot, angle } = box.clipper;
+  const place: ViewStyle = {
+    left: box.x,
+    top: box.y,
+    width: box.w,
+    height: box.h,
+    transformOrigin: [pivot.dx, pivot.dy, 0],
+    transform: [{ rotate: `${-angle}rad` }],
+  };
   return (
     <>
       <View
         pointerEvents="none"
-        style={[
-          styles.abs,
-          BLUR,
-          {
-            left: box.x,
-            top: box.y,
-            width: box.w,
-            height: box.h,
-            transform: [{ rotate: `${-angle}rad` }],
-          },
-        ]}
+        testID="photo-result-line-blur"
+        style={[styles.abs, BLUR, place]}
       />
       <View
         pointerEvents="none"
-        style={[
-          styles.abs,
-          styles.clipText,
-          { left: box.x, top: box.y, width: box.w, height: box.h },
-          { transform: [{ rotate: `${-angle}rad` }] },
-        ]}
+        testID="photo-result-line-text"
+        style={[styles.abs, styles.clipText, place]}
       >
         <FittedText text={box.text} box={{ width: box.w, height: box.h }} />
       </View>
@@ -103,7 +103,6 @@ function MaskChildren({
   const q = overlayQuarterTurns(result.orientation);
   const w = q % 2 === 0 ? PW : photoHeight;
   const h = q % 2 === 0 ? photoHeight : PW;
-  const angle = result.textAngle ?? 0;
   return (
     <>
       {photo}
@@ -122,7 +121,7 @@ function MaskChildren({
         ]}
       >
         {state._overlayCache.map((box, i) => (
-          <LineBoxView key={i} box={box} angle={angle} />
+          <LineBoxView key={i} box={box} />
         ))}
       </View>
     </>

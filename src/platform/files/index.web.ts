@@ -29,6 +29,10 @@ const browserFiles: Files = {
   },
   remove: async (path) => {
     webFiles.remove(path);
+    // The object URL holds a copy of the bytes until it is revoked.
+    const known = objectUrls.get(path);
+    if (known !== undefined) URL.revokeObjectURL(known.url);
+    objectUrls.delete(path);
   },
   temporaryDirectory: async () => webFiles.tempDir,
   // The store keeps files by their full paths: a directory is nothing to make.

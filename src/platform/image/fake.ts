@@ -1,6 +1,7 @@
 import { files } from '../files';
 import { exifOrientationSegment, isQuarterTurn, readImageHeader } from './exif';
 import type { CompressOptions, ImageProperties, ImageTools } from './types';
+import { writeOver } from './write_over';
 
 /** The header of a JPEG of that stored size, with an EXIF orientation when one is given. */
 export function fakeJpeg(width: number, height: number, orientation = 0): Uint8Array {
@@ -23,15 +24,27 @@ export class FakeImageTools implements ImageTools {
   failBake = false;
   /** Like a compressor that never enlarges: a target beyond the source keeps the source's size. */
   noUpscale = false;
+  /** While set, that step waits for it after reading its file, as a busy worker would. */
+  readonly holds: { compress?: Promise<void>; bake?: Promise<void> } = {};
   private count = 0;
 
   async readProperties(path: string): Promise<ImageProperties> {
     return readImageHeader(await files().readBytes(path));
   }
 
+  /** As a codec would: a JPEG cut short (its header reads, its end marker is gone) fails. */
+  private async decode(path: string): Promise<ImageProperties> {
+    const bytes = await files().readBytes(path);
+    const properties = readImageHeader(bytes);
+    const ended = bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
+    if (properties.width > 0 && !ended) throw new Error('The source image could not be decoded.');
+    return properties;
+  }
+
   async compressToJpeg(path: string, options: CompressOptions): Promise<string> {
     if (this.failCompress) throw new Error('compression failed');
-    const source = await this.readProperties(path);
+    const source = await this.decode(path);
+    await this.holds.compress;
     const result = `${await files().temporaryDirectory()}/compressed_${++this.count}.jpg`;
     let width = options.targetWidth ?? source.width;
     let height = options.targetHeight ?? source.height;
@@ -43,9 +56,10 @@ export class FakeImageTools implements ImageTools {
 
   async bakeOrientation(path: string): Promise<void> {
     if (this.failBake) throw new Error('bake failed');
-    const { width, height, orientation } = await this.readProperties(path);
+    const { width, height, orientation } = await this.decode(path);
+    await this.holds.bake;
     const turned = isQuarterTurn(orientation);
-    await files().writeBytes(path, fakeJpeg(turned ? height : width, turned ? width : height));
+    await writeOver(path, fakeJpeg(turned ? height : width, turned ? width : height));
     this.baked.push(path);
   }
 }

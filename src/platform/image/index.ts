@@ -3,6 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { files, plainPath } from '../files';
 import { isQuarterTurn, readImageHeader } from './exif';
 import type { ImageTools } from './types';
+import { writeOver } from './write_over';
 
 export { FakeImageTools, fakeJpeg } from './fake';
 export { isQuarterTurn, readImageHeader } from './exif';
@@ -40,8 +41,11 @@ const deviceTools: ImageTools = {
       const saved = plainPath(
         (await image.saveAsync({ compress: 1, format: SaveFormat.JPEG })).uri,
       );
-      await files().writeBytes(path, await files().readBytes(saved));
-      await files().remove(saved);
+      try {
+        await writeOver(path, await files().readBytes(saved));
+      } finally {
+        await files().remove(saved);
+      }
     } finally {
       context.release();
       image.release();

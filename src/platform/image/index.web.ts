@@ -2,6 +2,7 @@ import { files } from '../files';
 import { isQuarterTurn, readImageHeader } from './exif';
 import { IMAGE_WORKER_SOURCE } from './image_worker_source';
 import type { ImageTools } from './types';
+import { writeOver } from './write_over';
 
 export { FakeImageTools, fakeJpeg } from './fake';
 export { isQuarterTurn, readImageHeader } from './exif';
@@ -157,7 +158,7 @@ const browserTools: ImageTools = {
       reuse: null,
       keep: null,
     });
-    await files().writeBytes(path, jpeg);
+    await writeOver(path, jpeg);
   },
 };
 

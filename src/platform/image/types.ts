@@ -23,6 +23,9 @@ export interface ImageTools {
    * the implementation's (the phone's and the browser's copies come out baked).
    */
   compressToJpeg(path: string, options: CompressOptions): Promise<string>;
-  /** Turns and flips the pixels as the file's EXIF orientation says and writes JPEG at quality 100 over the file. */
+  /**
+   * Turns and flips the pixels as the file's EXIF orientation says and writes JPEG at quality
+   * 100 over the file. A file removed meanwhile is not written again: the bake then fails.
+   */
   bakeOrientation(path: string): Promise<void>;
 }

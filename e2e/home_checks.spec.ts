@@ -185,6 +185,24 @@ test('the feature buttons are named by their captions', async ({ page }) => {
   }
 });
 
+test('the header keeps the place of its clear button, but no one reaches it', async ({ page }) => {
+  await openLoadedHome(page);
+  const clear = page.getByTestId('lang-header-clear');
+  await expect(clear).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+  // Tabbing through the header passes it by.
+  const reached: (string | null)[] = [];
+  await page.getByTestId('lang-header-to').focus();
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    );
+  }
+  expect(reached).not.toContain('lang-header-clear');
+  expect(reached[0]).not.toBeNull();
+});
+
 test('a German device locale gets the GDPR panel before the home screen', async ({ page }) => {
   await page.addInitScript(() => {
     globalThis.__hostSetup = { deviceLocale: 'de-DE', notificationPermission: 'granted' };

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openHomeScreen, speechClientMade } from './support';
+import { chooseTarget, openHomeScreen, speechClientMade, translateOnHome } from './support';
 
 // The Arabic builds: the whole app runs right to left, so every row starts at the right edge.
 
@@ -175,4 +175,63 @@ test('the real-time page mirrors its header and keeps the live text at the top l
   const liveBox = await box(live);
   const source = await box(live.getByText('مرحبا'));
   expect(source.x).toBeLessThan(liveBox.x + 40);
+});
+
+/** The horizontal centres of the first and the last character of the element's text. */
+const endsOfText = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const node = element.firstChild;
+    if (node === null || node.nodeType !== Node.TEXT_NODE) throw new Error('no text');
+    const length = node.textContent?.length ?? 0;
+    const centre = (at: number) => {
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rect = range.getBoundingClientRect();
+      return rect.x + rect.width / 2;
+    };
+    return { first: centre(0), last: centre(length - 1) };
+  });
+
+/** The element's direction and the side its lines are aligned to. */
+const runOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const { direction, textAlign } = getComputedStyle(element);
+    const start = direction === 'rtl' ? 'right' : 'left';
+    const end = direction === 'rtl' ? 'left' : 'right';
+    const side = textAlign === 'start' ? start : textAlign === 'end' ? end : textAlign;
+    return { direction, side };
+  });
+
+test('typed text and its result run in their own direction; the empty field in the app’s', async ({
+  page,
+}) => {
+  await expect(page.getByTestId('lang-header-from')).not.toHaveText('', { timeout: 10_000 });
+  const input = page.getByTestId('home-input');
+  // The placeholder of the empty field: right to left, at the right.
+  expect(await runOf(input)).toEqual({ direction: 'rtl', side: 'right' });
+  const placeholder = await input.getAttribute('placeholder');
+  expect(placeholder).toBe('أدخل النص');
+
+  await chooseTarget(page, page.getByTestId('home-page'), 'arab', 'ar');
+  await translateOnHome(page, 'Good morning, how are you?');
+  expect(await runOf(input)).toEqual({ direction: 'ltr', side: 'left' });
+  const result = page.getByTestId('home-result-text');
+  await expect(result).toHaveText('[ar] Good morning, how are you?');
+  expect(await runOf(result)).toEqual({ direction: 'ltr', side: 'left' });
+  // The question mark ends the line at the right, and the text starts at the left.
+  const english = await endsOfText(result);
+  expect(english.last).toBeGreaterThan(english.first);
+  const card = await box(page.getByTestId('home-result-card'));
+  expect(english.first).toBeLessThan(card.x + 40);
+
+  // An Arabic text, in Arabic already, comes back as it is: right to left, at the right.
+  await page.getByTestId('result-delete').click();
+  await translateOnHome(page, 'صباح الخير، كيف حالك؟');
+  expect(await runOf(input)).toEqual({ direction: 'rtl', side: 'right' });
+  await expect(result).toHaveText('صباح الخير، كيف حالك؟');
+  expect(await runOf(result)).toEqual({ direction: 'rtl', side: 'right' });
+  const arabic = await endsOfText(result);
+  expect(arabic.last).toBeLessThan(arabic.first);
+  expect(arabic.first).toBeGreaterThan(card.x + card.width - 80);
 });

@@ -7,6 +7,7 @@ import { canonicalizedLocale, verifiedLocale } from './locale_names';
 export interface CatalogTexts {
   readonly intalTotalLans: (count: string) => string;
   readonly intlAboutUs: string;
+  readonly intlAlbum: string;
   readonly intlAppName: string;
   readonly intlAudioSpeed: string;
   readonly intlAutoPlay: string;
@@ -29,6 +30,7 @@ export interface CatalogTexts {
   readonly intlExitFullScreen: string;
   readonly intlExpand: string;
   readonly intlFeedback: string;
+  readonly intlFlash: string;
   readonly intlFullScreen: string;
   readonly intlGdprAgreeAndContinue: string;
   readonly intlGdprPrivacyWarning: string;
@@ -74,6 +76,7 @@ export interface CatalogTexts {
   readonly intlSure: string;
   readonly intlSwapLanguages: string;
   readonly intlSyncTranslate: string;
+  readonly intlTakePhoto: string;
   readonly intlTakePhotoTip: string;
   readonly intlTargetLan: string;
   readonly intlTextLengthBeyondTheLimits: string;

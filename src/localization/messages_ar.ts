@@ -6,6 +6,7 @@ const m0 = (count: string): string => 'جميع الـ' + count + ' لغة';
 const texts: CatalogTexts = {
   intalTotalLans: m0,
   intlAboutUs: 'من نحن',
+  intlAlbum: 'الألبوم',
   intlAppName: 'بارلينو',
   intlAudioSpeed: 'سرعة الصوت',
   intlAutoPlay: 'النطق التلقائي',
@@ -28,6 +29,7 @@ const texts: CatalogTexts = {
   intlExitFullScreen: 'الخروج من ملء الشاشة',
   intlExpand: 'توسيع',
   intlFeedback: 'الملاحظات',
+  intlFlash: 'الفلاش',
   intlFullScreen: 'ملء الشاشة',
   intlGdprAgreeAndContinue: 'الموافقة والمتابعة',
   intlGdprPrivacyWarning: 'يرجى قراءة %@ والموافقة عليها قبل استخدام التطبيق',
@@ -73,6 +75,7 @@ const texts: CatalogTexts = {
   intlSure: 'حسنًا',
   intlSwapLanguages: 'تبديل اللغتين',
   intlSyncTranslate: 'الوقت الفعلي',
+  intlTakePhoto: 'التقاط صورة',
   intlTakePhotoTip: 'قم بمحاذاة النص',
   intlTargetLan: 'إلى',
   intlTextLengthBeyondTheLimits: 'تم تجاوز الحد الأقصى لعدد الأحرف',

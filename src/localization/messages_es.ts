@@ -7,6 +7,7 @@ const m0 = (count: string): string => 'Todos ' + count + ' idiomas';
 const texts: CatalogTexts = {
   intalTotalLans: m0,
   intlAboutUs: 'Acerca de nosotros',
+  intlAlbum: 'Álbum',
   intlAppName: 'Parlino',
   intlAudioSpeed: 'Velocidad de voz',
   intlAutoPlay: 'Lectura automática',
@@ -29,6 +30,7 @@ const texts: CatalogTexts = {
   intlExitFullScreen: 'Salir de pantalla completa',
   intlExpand: 'Expandir',
   intlFeedback: 'Comentarios',
+  intlFlash: 'Flash',
   intlFullScreen: 'Pantalla completa',
   intlGdprAgreeAndContinue: 'Aceptar y continuar',
   intlGdprPrivacyWarning: 'Por favor lea y acepte %@ antes de usar la APP',
@@ -74,6 +76,7 @@ const texts: CatalogTexts = {
   intlSure: 'ENTENDIDO',
   intlSwapLanguages: 'Intercambiar idiomas',
   intlSyncTranslate: 'Tiempo real',
+  intlTakePhoto: 'Tomar foto',
   intlTakePhotoTip: 'Alinee el texto',
   intlTargetLan: 'a',
   intlTextLengthBeyondTheLimits: 'Se superó el número máximo de caracteres',

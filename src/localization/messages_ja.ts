@@ -6,6 +6,7 @@ const m0 = (count: string): string => '全' + count + '言語';
 const texts: CatalogTexts = {
   intalTotalLans: m0,
   intlAboutUs: 'About us',
+  intlAlbum: 'アルバム',
   intlAppName: 'パルリノ',
   intlAudioSpeed: '読み上げ速度',
   intlAutoPlay: '自動読み上げ',
@@ -28,6 +29,7 @@ const texts: CatalogTexts = {
   intlExitFullScreen: '全画面表示を終了',
   intlExpand: '展開',
   intlFeedback: 'フィードバック',
+  intlFlash: 'フラッシュ',
   intlFullScreen: '全画面表示',
   intlGdprAgreeAndContinue: '同意して続行',
   intlGdprPrivacyWarning: 'アプリを使用する前に%@を読んで同意してください',
@@ -73,6 +75,7 @@ const texts: CatalogTexts = {
   intlSure: 'OK',
   intlSwapLanguages: '言語を入れ替え',
   intlSyncTranslate: 'リアルタイム',
+  intlTakePhoto: '写真を撮る',
   intlTakePhotoTip: 'テキストの位置を合わせてください',
   intlTargetLan: 'まで',
   intlTextLengthBeyondTheLimits: '最大文字数を超えています',

@@ -7,6 +7,7 @@ const m0 = (count: string): string => 'All ' + count + ' languages';
 export const templateTexts: CatalogTextsWithAndroidName = {
   intalTotalLans: m0,
   intlAboutUs: 'About us',
+  intlAlbum: 'Album',
   intlAppName: 'Parlino',
   intlAppNameAndroid: 'Parlino',
   intlAudioSpeed: 'Voice Speed',
@@ -30,6 +31,7 @@ export const templateTexts: CatalogTextsWithAndroidName = {
   intlExitFullScreen: 'Exit full screen',
   intlExpand: 'Expand',
   intlFeedback: 'Feedback',
+  intlFlash: 'Flash',
   intlFullScreen: 'Full screen',
   intlGdprAgreeAndContinue: 'Agree and continue',
   intlGdprPrivacyWarning: 'Please read and agree %@ before using the App',
@@ -75,6 +77,7 @@ export const templateTexts: CatalogTextsWithAndroidName = {
   intlSure: 'GOT IT',
   intlSwapLanguages: 'Swap languages',
   intlSyncTranslate: 'Real Time',
+  intlTakePhoto: 'Take photo',
   intlTakePhotoTip: 'Align text',
   intlTargetLan: 'To',
   intlTextLengthBeyondTheLimits: 'Exceeded the maximum number of characters',

@@ -6,6 +6,7 @@ const m0 = (count: string): string => 'Todas as ' + count + ' línguas';
 export const ptTexts: CatalogTexts = {
   intalTotalLans: m0,
   intlAboutUs: 'Sobre nós',
+  intlAlbum: 'Álbum',
   intlAppName: 'Parlino',
   intlAudioSpeed: 'Velocidade da voz',
   intlAutoPlay: 'Leitura automática',
@@ -28,6 +29,7 @@ export const ptTexts: CatalogTexts = {
   intlExitFullScreen: 'Sair do ecrã inteiro',
   intlExpand: 'Expandir',
   intlFeedback: 'Feedback',
+  intlFlash: 'Flash',
   intlFullScreen: 'Ecrã inteiro',
   intlGdprAgreeAndContinue: 'Aceitar e continuar',
   intlGdprPrivacyWarning: 'Por favor, leia e aceite %@ antes de usar a aplicação',
@@ -73,6 +75,7 @@ export const ptTexts: CatalogTexts = {
   intlSure: 'ENTENDI',
   intlSwapLanguages: 'Trocar idiomas',
   intlSyncTranslate: 'Tempo real',
+  intlTakePhoto: 'Tirar fotografia',
   intlTakePhotoTip: 'Alinhe o texto',
   intlTargetLan: 'Para',
   intlTextLengthBeyondTheLimits: 'Excedeu o número máximo de caracteres',

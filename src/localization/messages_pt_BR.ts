@@ -11,6 +11,7 @@ const texts: CatalogTexts = {
   intlSpeechClearTitle: 'Você tem certeza de limpar o histórico?',
   intlSpeechUnrecognized: 'Desculpe, eu não percebi',
   intlStopRecord: 'Toque no botão para pausar a gravação',
+  intlTakePhoto: 'Tirar foto',
   intlUserExperience: 'Programa de experiência do usuário',
   intlUserExperienceHint:
     'Os dados coletados serão usados somente para analisar, avaliar, verificar e aprimorar a experiência do usuário do produto. Respeitamos sua privacidade e não forneceremos essas informações a terceiros nem as usaremos para outros fins comerciais sem sua permissão.',

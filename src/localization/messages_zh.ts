@@ -5,6 +5,7 @@ const m0 = (count: string): string => '全部' + count + '种语言';
 const texts: CatalogTextsWithAndroidName = {
   intalTotalLans: m0,
   intlAboutUs: '关于我们',
+  intlAlbum: '相册',
   intlAppName: '帕林诺',
   intlAppNameAndroid: '帕林诺',
   intlAudioSpeed: '语速调节',
@@ -28,6 +29,7 @@ const texts: CatalogTextsWithAndroidName = {
   intlExitFullScreen: '退出全屏',
   intlExpand: '展开',
   intlFeedback: '反馈建议',
+  intlFlash: '闪光灯',
   intlFullScreen: '全屏',
   intlGdprAgreeAndContinue: '同意并继续',
   intlGdprPrivacyWarning: '在使用本App之前，请先阅读并同意%@',
@@ -73,6 +75,7 @@ const texts: CatalogTextsWithAndroidName = {
   intlSure: '知道了',
   intlSwapLanguages: '交换语言',
   intlSyncTranslate: '同传',
+  intlTakePhoto: '拍照',
   intlTakePhotoTip: '平行于参考线拍摄',
   intlTargetLan: '目标语言',
   intlTextLengthBeyondTheLimits: '超出字符数上限',

@@ -5,6 +5,7 @@ const m0 = (count: string): string => '全部' + count + '種語言';
 const texts: CatalogTexts = {
   intalTotalLans: m0,
   intlAboutUs: '關於我們',
+  intlAlbum: '相簿',
   intlAppName: '帕林諾',
   intlAudioSpeed: '語速調節',
   intlAutoPlay: '自動朗讀',
@@ -27,6 +28,7 @@ const texts: CatalogTexts = {
   intlExitFullScreen: '結束全螢幕',
   intlExpand: '展開',
   intlFeedback: '回饋建議',
+  intlFlash: '閃光燈',
   intlFullScreen: '全螢幕',
   intlGdprAgreeAndContinue: '同意並持續',
   intlGdprPrivacyWarning: '在使用本App之前，請先閱讀並同意%@',
@@ -72,6 +74,7 @@ const texts: CatalogTexts = {
   intlSure: '知道了',
   intlSwapLanguages: '交換語言',
   intlSyncTranslate: '同傳',
+  intlTakePhoto: '拍照',
   intlTakePhotoTip: '平行於參考線拍攝',
   intlTargetLan: '目的語言',
   intlTextLengthBeyondTheLimits: '超出字元數上限',

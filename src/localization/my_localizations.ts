@@ -132,6 +132,10 @@ export class MyLocalizations {
     return message('intlAboutUs');
   }
 
+  get intlAlbum(): string {
+    return message('intlAlbum');
+  }
+
   get intlAppName(): string {
     return message('intlAppName');
   }
@@ -214,6 +218,10 @@ export class MyLocalizations {
 
   get intlFeedback(): string {
     return message('intlFeedback');
+  }
+
+  get intlFlash(): string {
+    return message('intlFlash');
   }
 
   get intlFullScreen(): string {
@@ -366,6 +374,10 @@ export class MyLocalizations {
 
   get intlSyncTranslate(): string {
     return message('intlSyncTranslate');
+  }
+
+  get intlTakePhoto(): string {
+    return message('intlTakePhoto');
   }
 
   get intlTakePhotoTip(): string {

@@ -11,6 +11,7 @@ import { closeAction } from '../widget/close_action';
 import { StateNotifier, useScreenState } from '../widget/state_notifier';
 import { systemServices } from '../platform/system';
 import { MyLocalizations } from '../localization/my_localizations';
+import { contentTextStyle } from '../widget/text_direction';
 
 /**
  * One result in very large letters. On a phone the screen turns to landscape without system
@@ -46,7 +47,10 @@ export function TranslateResultPage({ text }: { text: string }) {
     <View style={styles.screen} testID="translate-result-page">
       <SafeAreaView style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-          <Text style={styles.text} testID="translate-result-text">
+          <Text
+            style={[styles.text, contentTextStyle(state.text, { centred: true })]}
+            testID="translate-result-text"
+          >
             {state.text}
           </Text>
         </ScrollView>

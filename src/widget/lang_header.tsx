@@ -27,6 +27,16 @@ const WHITE = '#ffffff';
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
 const GREY = '#b0b0b0';
 
+// The clear button keeps its place in the bar when it is not shown, but neither a screen
+// reader nor the keyboard reaches it.
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  // Out of the keyboard's tab order, on a phone and in the browser alike.
+  tabIndex: -1,
+} as const;
+
 const handle = new CustomUnderlineTabIndicator({ color: WHITE, width: 4 });
 
 /** The sheet's frame: a band above that closes it, then the white panel with the sheet. */
@@ -135,6 +145,7 @@ export function LangHeader(props: LangHeaderProps) {
           accessibilityRole="button"
           accessibilityLabel={texts.intlClear}
           testID="lang-header-clear"
+          {...(showClear ? null : HIDDEN)}
           onPress={() => state.onClearPressed()}
           style={({ pressed }) => [styles.button, pressed && showClear && styles.pressed]}
         >

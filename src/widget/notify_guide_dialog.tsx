@@ -27,7 +27,6 @@ export function NotifyGuideDialog() {
         accessibilityLabel={texts.intlClose}
         testID="notify-guide-close"
         onPress={close}
-        hitSlop={8}
         style={styles.close}
       >
         <AssetImage path="assets/images/ic_close.png" tintColor="#999999" />
@@ -65,5 +64,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '500' },
-  close: { position: 'absolute', top: 8, right: 8, padding: 4 },
+  // A touch target of 44 by its own size (the browser's views take no hit slop); the icon keeps
+  // its place 12 from the corner.
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 import { shortLocale } from '../localization/locale_names';
-import { textFieldDirection, type TextDirection } from '../platform/text_direction';
+import { textFieldDirection, textRunStyle, type TextDirection } from '../platform/text_direction';
+import { paragraphDirection } from '../utils/paragraph_direction';
 
 export { DirectionView, type TextDirection } from '../platform/text_direction';
 
@@ -23,3 +24,10 @@ export const isRtl = (): boolean => direction === 'rtl';
 
 /** What a text field needs to run in the app's direction. */
 export const textFieldDirectionProps = () => textFieldDirection(direction);
+
+/**
+ * How a text typed by the user or a result runs: in the direction of its own content, and, with
+ * nothing to tell it by (an empty field, its placeholder), in the app's.
+ */
+export const contentTextStyle = (text: string | null, { centred = false } = {}) =>
+  textRunStyle(paragraphDirection(text ?? '', direction), centred);

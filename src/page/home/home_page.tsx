@@ -21,7 +21,7 @@ import { CupertinoAlertDialog, CupertinoDialogAction } from '../../widget/dialog
 import { KeepInputFocus } from '../../widget/keep_input_focus';
 import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
-import { textFieldDirectionProps } from '../../widget/text_direction';
+import { contentTextStyle } from '../../widget/text_direction';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { PhotoTranslatePage, SettingsPage, SimulVoicePage, VoicePage } from '../pages';
@@ -70,6 +70,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
   const min = MIN_LINES * RESULT_LINE_HEIGHT + FIELD_PADDING;
   const max = maxLines === null ? Infinity : maxLines * RESULT_LINE_HEIGHT + FIELD_PADDING;
   const height = Math.min(Math.max(contentHeight, min), max);
+  const runs = contentTextStyle(text);
   return (
     <View style={state.inputMode ? styles.fill : null}>
       {/* The text's own height, which the field takes between its line limits. */}
@@ -80,7 +81,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
         importantForAccessibility="no-hide-descendants"
       >
         <Text
-          style={styles.input}
+          style={[styles.input, runs]}
           onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
         >
           {`${text} `}
@@ -89,7 +90,6 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
       <TextInput
         ref={(field) => state.focusNode.attach(field)}
         testID="home-input"
-        {...textFieldDirectionProps()}
         multiline
         value={text}
         placeholder={texts.intlInputSrcContent}
@@ -101,7 +101,7 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
         onChangeText={(value) => state.onInputChanged(value)}
         onFocus={() => state.focusNode.focusChanged(true)}
         onBlur={() => state.focusNode.focusChanged(false)}
-        style={[styles.input, styles.field, state.inputMode ? styles.fill : { height }]}
+        style={[styles.input, styles.field, runs, state.inputMode ? styles.fill : { height }]}
       />
       {showButtons ? (
         <View style={styles.fieldButtons}>

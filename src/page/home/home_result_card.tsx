@@ -8,6 +8,7 @@ import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
 import type { _HomePageState } from './home_page_state';
 import { MyLocalizations } from '../../localization/my_localizations';
+import { contentTextStyle } from '../../widget/text_direction';
 
 export const RESULT_FONT_SIZE = 22;
 export const RESULT_LINE_HEIGHT = 30;
@@ -52,7 +53,11 @@ export function HomeResultCard({ state }: { state: _HomePageState }) {
   return (
     <View testID="home-result-card">
       <View style={styles.rule} />
-      <Text style={styles.result} testID="home-result-text" selectable>
+      <Text
+        style={[styles.result, contentTextStyle(state.resultText)]}
+        testID="home-result-text"
+        selectable
+      >
         {state.resultText}
       </Text>
       <View style={styles.actions}>

@@ -69,16 +69,23 @@ function HorizontalTipMaskLayout({ tip }: { tip: string }) {
 
 function Control({
   testID,
+  label,
   image,
+  checked,
   onPress,
 }: {
   testID: string;
+  label: string;
   image: AssetImagePath;
+  /** A switch's state; a plain button has none. */
+  checked?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      aria-checked={checked}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
@@ -97,6 +104,7 @@ function BottomLayout({
 }) {
   state.buildBottomLayout(orientation);
   const images = IMAGES[orientation];
+  const texts = MyLocalizations.of(state.context);
   const recently = state.recentlyFile;
   return (
     <View style={orientation === 'portrait' ? styles.bottom : styles.horizontalBottom}>
@@ -106,11 +114,17 @@ function BottomLayout({
             <RecentlyWidget file={recently} onTap={() => state.onRecentlyTap()} />
           </View>
         ) : null}
-        <Control testID="photo-album" image={images.album} onPress={() => state.onAlbumPressed()} />
+        <Control
+          testID="photo-album"
+          label={texts.intlAlbum}
+          image={images.album}
+          onPress={() => state.onAlbumPressed()}
+        />
       </View>
       <View style={styles.column}>
         <Control
           testID="photo-shutter"
+          label={texts.intlTakePhoto}
           image={images.shutter}
           onPress={() => state.onTakePictureButtonPressed()}
         />
@@ -118,7 +132,9 @@ function BottomLayout({
       <View style={styles.column}>
         <Control
           testID={state.flashOn ? 'photo-flash-on' : 'photo-flash-off'}
+          label={texts.intlFlash}
           image={state.flashOn ? images.flashOn : images.flashOff}
+          checked={state.flashOn}
           onPress={() => state.onFlashPressed()}
         />
       </View>

@@ -9,7 +9,7 @@ import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
 import { LangHeader, Style } from '../../widget/lang_header';
 import { useScreenState } from '../../widget/state_notifier';
-import { DirectionView } from '../../widget/text_direction';
+import { contentTextStyle, DirectionView } from '../../widget/text_direction';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import { AnimatedList } from './animated_list';
 import {
@@ -69,8 +69,12 @@ export function CardItem({
           />
         ) : null}
         <View style={styles.cardTexts}>
-          <Text style={styles.cardText}>{entity.sourceText || ' '}</Text>
-          <Text style={styles.cardText}>{entity.targetText || ' '}</Text>
+          <Text style={[styles.cardText, contentTextStyle(entity.sourceText)]}>
+            {entity.sourceText || ' '}
+          </Text>
+          <Text style={[styles.cardText, contentTextStyle(entity.targetText)]}>
+            {entity.targetText || ' '}
+          </Text>
         </View>
       </Pressable>
     </Animated.View>
@@ -262,7 +266,7 @@ const styles = StyleSheet.create({
   },
   check: { marginEnd: 10, marginTop: 1 },
   cardTexts: { flex: 1 },
-  cardText: { color: WHITE, fontSize: 16, textAlign: 'left' },
+  cardText: { color: WHITE, fontSize: 16 },
   dim: { backgroundColor: DIM, justifyContent: 'flex-end' },
   speakPanel: { backgroundColor: DARK_BLUE, paddingBottom: 12 },
   live: { padding: 16, alignItems: 'flex-start', justifyContent: 'flex-start' },

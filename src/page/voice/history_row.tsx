@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_BLUE } from '../../widget/app_colors';
 import { useNotifier } from '../../widget/state_notifier';
+import { contentTextStyle } from '../../widget/text_direction';
 import { HistoryRowState, type HistoryRowProps, type RowPopupBuilders } from './history_row_state';
 import { LongPressPopup, PopupMask } from './long_press_popup';
 
@@ -65,7 +66,9 @@ export function HistoryRow(props: HistoryRowProps) {
       <Pressable onLongPress={onLongPress} testID="voice-history-bubble">
         <_ClipPath inLeft={inLeft} />
         <View style={[styles.bubble, { backgroundColor: inLeft ? APP_BLUE : '#ffffff' }]}>
-          <Text style={[styles.src, { color: textColor }]}>{history.srcStr}</Text>
+          <Text style={[styles.src, { color: textColor }, contentTextStyle(history.srcStr)]}>
+            {history.srcStr}
+          </Text>
           <View
             style={[
               styles.divider,
@@ -73,7 +76,9 @@ export function HistoryRow(props: HistoryRowProps) {
             ]}
           />
           <View style={styles.destRow}>
-            <Text style={[styles.dest, { color: textColor }]}>{history.destStr}</Text>
+            <Text style={[styles.dest, { color: textColor }, contentTextStyle(history.destStr)]}>
+              {history.destStr}
+            </Text>
             <View style={styles.speaker}>
               {state.showSpeaker ? state._playButton.render() : null}
             </View>

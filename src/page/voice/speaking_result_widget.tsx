@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenUtil } from '../../utils/screen_fit';
 import { useScreenState } from '../../widget/state_notifier';
+import { contentTextStyle } from '../../widget/text_direction';
 import { SpeakingResultWidget, _SpeakState } from './speaking_result_state';
 
 /** The text recognised so far in the running recording. */
@@ -11,7 +12,12 @@ export function SpeakingResultView({ widget }: { widget: SpeakingResultWidget })
   useLayoutEffect(() => state.build(widget));
   return (
     <View style={[styles.box, { height: 0.1 * ScreenUtil._screenHeight }]}>
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail" testID="voice-live-text">
+      <Text
+        style={[styles.text, contentTextStyle(state._shownText, { centred: true })]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="voice-live-text"
+      >
         {state._shownText}
       </Text>
     </View>

@@ -1,4 +1,10 @@
-import { I18nManager, View, type TextInputProps, type ViewProps } from 'react-native';
+import {
+  I18nManager,
+  View,
+  type TextInputProps,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -29,4 +35,18 @@ export function DirectionView({
 /** On the phone a text field runs in the direction the phone keeps (`applyTextDirection`). */
 export function textFieldDirection(_direction: TextDirection): TextInputProps {
   return {};
+}
+
+/**
+ * A text that runs in `direction` whatever the layout around it. React Native takes a text's
+ * left and right as the start and end of its layout direction, so the text is laid out left to
+ * right to keep them the physical sides; its paragraph runs in `direction` (which places the
+ * final full stop) and is aligned to that direction's start, or centred.
+ */
+export function textRunStyle(direction: TextDirection, centred = false): TextStyle {
+  return {
+    direction: 'ltr',
+    writingDirection: direction,
+    textAlign: centred ? 'center' : direction === 'rtl' ? 'right' : 'left',
+  };
 }

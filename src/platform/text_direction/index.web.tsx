@@ -1,4 +1,4 @@
-import { View, type TextInputProps, type ViewProps } from 'react-native';
+import { View, type TextInputProps, type TextStyle, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -25,4 +25,16 @@ export function DirectionView({
 /** A text field runs in `direction` too, not by its content as the browser's views set it. */
 export function textFieldDirection(direction: TextDirection): TextInputProps {
   return { dir: direction } as TextInputProps;
+}
+
+/**
+ * A text that runs in `direction` whatever its element's `dir`: the browser's views render the
+ * writing direction as the element's CSS direction, which places the final full stop, and keep
+ * left and right the physical sides.
+ */
+export function textRunStyle(direction: TextDirection, centred = false): TextStyle {
+  return {
+    writingDirection: direction,
+    textAlign: centred ? 'center' : direction === 'rtl' ? 'right' : 'left',
+  };
 }

@@ -10,6 +10,9 @@ const transformIgnorePatterns = [
 
 /** Unit and component tests; end-to-end tests live in e2e/ and run under Playwright. */
 module.exports = {
+  // A rendered test's first render loads the navigation and the native mocks; under a loaded
+  // machine that alone can pass the default 5 s.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

@@ -9,7 +9,7 @@ import { settings } from '../settings';
 import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
 import { decodeBase64 } from './base64';
-import { newMp3Path } from './mp3_file';
+import { isMp3Audio, newMp3Path } from './mp3_file';
 import { describeError } from './secrets';
 import { Translate } from './translate';
 
@@ -176,10 +176,12 @@ export class GoogleTranslate extends Translate {
         },
         { params: { key: this.apiKey } },
       );
-      const path = await newMp3Path();
       const audio = member(reply.data, 'audioContent');
       if (typeof audio !== 'string') throw new TypeError('no audio in the reply');
-      await files().writeBytes(path, decodeBase64(audio));
+      const bytes = decodeBase64(audio);
+      if (!isMp3Audio(bytes)) throw new TypeError('the reply is not MP3 audio');
+      const path = await newMp3Path();
+      await files().writeBytes(path, bytes);
       if (!(await files().exists(path))) return null;
       this.fileCache.set(cacheKey, path);
       return path;

@@ -12,7 +12,7 @@ import { settings } from '../settings';
 import { isEmpty } from '../utils/common_utils';
 import { LxPreferences } from '../utils/lx_preferences';
 import { MemoryCache } from '../utils/memory_cache';
-import { newMp3Path, replyBytes } from './mp3_file';
+import { isMp3Audio, newMp3Path, replyBytes } from './mp3_file';
 import { describeError } from './secrets';
 import { Translate } from './translate';
 
@@ -319,8 +319,11 @@ export class MicrosoftTranslate extends Translate {
         },
       );
       if (reply.status !== 200) return null;
+      const audio = replyBytes(reply.data);
+      // Anything else would be played, and kept for the text, as if it were speech.
+      if (!isMp3Audio(audio)) return null;
       const path = await newMp3Path();
-      await files().writeBytes(path, replyBytes(reply.data));
+      await files().writeBytes(path, audio);
       if (!(await files().exists(path))) return null;
       this.fileCache.set(cacheKey, path);
       return path;

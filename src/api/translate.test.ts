@@ -1,14 +1,17 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
+import { inspect } from 'node:util';
 
 import {
   aesEncrypt,
+  credentialsKeyText,
   encryptedCredentials,
   keyBytes,
   LOCAL_CREDENTIALS,
 } from '../../services/credentials';
 import { RegionKeyEntity } from '../entity/region_key_entity';
-import { overrideSettingsForTests } from '../settings';
+import { setCrashReportForTests } from '../platform/crash_report';
+import { overrideSettingsForTests, settings } from '../settings';
 import { LxPreferences } from '../utils/lx_preferences';
 import { GoogleTranslate } from './google_translate_api';
 import { MicrosoftTranslate } from './microsoft_translate_api';
@@ -39,6 +42,33 @@ const storedRecord = () => {
   const text = app.secrets.values.get('region_and_key');
   return text === undefined ? undefined : JSON.parse(text);
 };
+
+/**
+ * A key service of the calling block, on loopback, answering with `result` as its "result", and
+ * the app pointed at it.
+ */
+function keyService(): { result: string } {
+  const reply = { result: '' };
+  let stub: Server;
+
+  beforeAll(async () => {
+    stub = createServer((req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ result: reply.result }));
+    });
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(() => new Promise((resolve) => stub.close(resolve)));
+
+  beforeEach(() => {
+    const { port } = stub.address() as { port: number };
+    overrideSettingsForTests({ appServerUrl: `http://127.0.0.1:${port}` });
+  });
+
+  afterEach(() => services.pointAppHere());
+  return reply;
+}
 
 describe('updateReginAndKey against the key service', () => {
   it('asks once, takes the first entry of each list and stores the record', async () => {
@@ -73,25 +103,7 @@ describe('updateReginAndKey against the key service', () => {
 });
 
 describe('credentials replies of other forms', () => {
-  let stub: Server;
-  let result: string;
-
-  beforeAll(async () => {
-    stub = createServer((req, res) => {
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify({ result }));
-    });
-    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
-  });
-
-  afterAll(() => new Promise((resolve) => stub.close(resolve)));
-
-  beforeEach(() => {
-    const { port } = stub.address() as { port: number };
-    overrideSettingsForTests({ appServerUrl: `http://127.0.0.1:${port}` });
-  });
-
-  afterEach(() => services.pointAppHere());
+  const reply = keyService();
 
   const payload = (change: Record<string, unknown>) => ({ ...LOCAL_CREDENTIALS, ...change });
   const urlSafeUnpadded = (base64: string) =>
@@ -111,7 +123,7 @@ describe('credentials replies of other forms', () => {
   ])('accepts %s, using the first entries', async (_, make) => {
     // The fixture must hold the characters that differ between the two alphabets.
     expect(urlSafeUnpadded(encryptedCredentials())).toMatch(/[-_]/);
-    result = make();
+    reply.result = make();
     const google = GoogleTranslate.getInstance();
 
     await google.updateReginAndKey();
@@ -145,13 +157,98 @@ describe('credentials replies of other forms', () => {
       () => encryptedCredentials(payload({ speech: [{ region: 'WestUS2', key: 'k' }] })),
     ],
   ])('changes nothing for %s', async (_, make) => {
-    result = make();
+    reply.result = make();
     const google = GoogleTranslate.getInstance();
 
     await google.updateReginAndKey();
 
     expect(google.regionKey?.toJson()).toEqual(STORED_CREDENTIALS.toJson());
     expect(storedRecord()).toEqual(STORED_CREDENTIALS.toJson());
+  });
+});
+
+describe('credentials of an unexpected shape never reach a log', () => {
+  /** A key that no engine holds, so nothing would mask it on its way out. */
+  const KEY = 'LeakedKey7f3a9c1e5b2d8046';
+  const NUMERIC_KEY = 8273645501928374;
+  let lines: string[];
+
+  beforeEach(() => {
+    lines = [];
+    const keep = (...args: unknown[]) => void lines.push(args.map((a) => inspect(a)).join(' '));
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, level).mockImplementation(keep);
+    }
+    setCrashReportForTests({
+      initialize: () => undefined,
+      recordError: (error) => keep(error),
+      setUserId: () => undefined,
+    });
+  });
+
+  afterEach(() => setCrashReportForTests(null));
+
+  /** Not even a piece of a key: a parser's message may quote a few characters around an error. */
+  const expectNoKey = () => {
+    expect(lines.length).toBeGreaterThan(0);
+    const text = lines.join('\n');
+    for (const key of [KEY, String(NUMERIC_KEY)]) {
+      for (let i = 0; i + 8 <= key.length; i++) expect(text).not.toContain(key.slice(i, i + 8));
+    }
+  };
+
+  describe('from the key service', () => {
+    const reply = keyService();
+
+    const encrypted = (plain: string) =>
+      aesEncrypt(keyBytes(credentialsKeyText()), Buffer.from(plain)).toString('base64');
+    const payload = (change: Record<string, unknown>) =>
+      JSON.stringify({ ...LOCAL_CREDENTIALS, ...change });
+
+    it.each<[string, string]>([
+      ['a key where an entry is expected', payload({ cognitive: [KEY] })],
+      ['a key where a list is expected', payload({ google: KEY })],
+      [
+        'a list of keys where a key is',
+        payload({ speech: [{ region: 'westus', key: [KEY, KEY] }] }),
+      ],
+      [
+        'a nested record where a key is',
+        payload({ cognitive: [{ region: 'x', key: { v: KEY } }] }),
+      ],
+      ['an entry inside a list', payload({ cognitive: [[{ region: 'x', key: KEY }]] })],
+      ['a number where a key is', payload({ google: [{ api_key: NUMERIC_KEY }] })],
+      ['a bool where a region is', payload({ speech: [{ region: true, key: KEY }] })],
+      ['a key where the reply is', JSON.stringify(KEY)],
+      ['text that is not JSON', `["${KEY}",]`],
+    ])('%s: nothing changes, and no log line holds the key', async (_, plain) => {
+      reply.result = encrypted(plain);
+      const google = GoogleTranslate.getInstance();
+
+      await google.updateReginAndKey();
+
+      expect(google.regionKey?.toJson()).toEqual(STORED_CREDENTIALS.toJson());
+      expectNoKey();
+    });
+  });
+
+  it.each<[string, string]>([
+    ['a key where the record is', JSON.stringify(KEY)],
+    ['a list of keys where the record is', JSON.stringify([KEY])],
+    ['a list of keys where a key is', JSON.stringify({ googleApiKey: [KEY] })],
+    ['a nested record where a key is', JSON.stringify({ speechSubscriptionkey: { v: KEY } })],
+    ['a number where a key is', JSON.stringify({ cognitiveSubscriptionkey: NUMERIC_KEY })],
+    ['a bool where a region is', JSON.stringify({ speechRegion: false, googleApiKey: KEY })],
+    ['text that is not JSON', `{"googleApiKey": ["${KEY}",]}`],
+  ])('stored as %s: the built-in ones are used, and no log line holds the key', async (_, text) => {
+    app.secrets.values.set('region_and_key', text);
+    LxPreferences.resetForTests();
+    await LxPreferences.init();
+
+    const record = GoogleTranslate.getInstance().regionKey;
+
+    expect(record?.googleApiKey).toBe(settings.defaultGoogleKey);
+    expectNoKey();
   });
 });
 

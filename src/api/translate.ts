@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import type { ApiPlatform } from '../entity/api_platform';
 import type { LanguageEntity } from '../entity/language_entity';
 import type { OcrResultEntity } from '../entity/ocr_result_entity';
-import { isJsonObject } from '../entity/record_fields';
+import { isJsonObject, parseJsonText } from '../entity/record_fields';
 import { RegionKeyEntity } from '../entity/region_key_entity';
 import type { TextTranslateEntity } from '../entity/text_translate_entity';
 import { settings } from '../settings';
@@ -90,7 +90,7 @@ export abstract class Translate {
       const result = isJsonObject(reply.data) ? reply.data.result : undefined;
       if (typeof result !== 'string') return null;
       const plain = AESUtil.decrypt(this.ccc(), decodeBase64(result));
-      return ConfigEntity.fromJson(JSON.parse(plain));
+      return ConfigEntity.fromJson(parseJsonText(plain));
     } catch (error) {
       console.log(`${Translate.tag}: credentials not read: ${describeError(error)}`);
       return null;

@@ -122,21 +122,54 @@ describe('missing, null and mistyped values', () => {
     expect('speechRegions' in entry.toJson()).toBe(false);
   });
 
-  it.each<[string, () => unknown]>([
-    ['a number for a text', () => LanguageEntity.fromJson({ name: 7 })],
-    ['a text for a bool', () => LanguageEntity.fromJson({ speech: 'true' })],
-    ['an object for a list', () => LanguageEntity.fromJson({ voices: { locale: 'x' } })],
-    ['a list element that is no object', () => LanguageEntity.fromJson({ voices: ['de-DE'] })],
-    ['a mistyped nested field', () => LanguageEntity.fromJson({ voices: [{ locale: 1 }] })],
-    ['a list instead of the record', () => RegionKeyEntity.fromJson([])],
-    ['null instead of the record', () => VoiceEntity.fromJson(null)],
-    ['a text for a real number', () => OcrResultEntity.fromJson({ textAngle: '0.5' })],
+  it.each<[string, () => unknown, string]>([
+    [
+      'a number for a text',
+      () => LanguageEntity.fromJson({ name: 7 }),
+      '"name" is not a string but a number',
+    ],
+    [
+      'a text for a bool',
+      () => LanguageEntity.fromJson({ speech: 'true' }),
+      '"speech" is not a bool but a string',
+    ],
+    [
+      'an object for a list',
+      () => LanguageEntity.fromJson({ voices: { locale: 'x' } }),
+      '"voices" is not a list but an object',
+    ],
+    [
+      'a list element that is no object',
+      () => LanguageEntity.fromJson({ voices: ['de-DE'] }),
+      '"voices"[0]: LanguageVoice is not read from a JSON object but a string',
+    ],
+    [
+      'a mistyped nested field',
+      () => LanguageEntity.fromJson({ voices: [{ locale: 'de-DE' }, { locale: 1 }] }),
+      '"voices"[1]: "locale" is not a string but a number',
+    ],
+    [
+      'a list instead of the record',
+      () => RegionKeyEntity.fromJson([]),
+      'RegionKeyEntity is not read from a JSON object but a list',
+    ],
+    [
+      'null instead of the record',
+      () => VoiceEntity.fromJson(null),
+      'VoiceEntity is not read from a JSON object but null',
+    ],
+    [
+      'a text for a real number',
+      () => OcrResultEntity.fromJson({ textAngle: '0.5' }),
+      '"textAngle" is not a number but a string',
+    ],
     [
       'a text for the detected language',
       () => MSTextTranslateEntity.fromJson({ detectedLanguage: 'en' }),
+      '"detectedLanguage": TextTranslateDetectedlanguage is not read from a JSON object but a string',
     ],
-  ])('throws a TypeError for %s', (_, read) => {
-    expect(read).toThrow(TypeError);
+  ])('throws a TypeError for %s, naming the key and the type found', (_, read, message) => {
+    expect(read).toThrow(new TypeError(message));
   });
 
   it('writes every credentials key, an absent Google key as null', () => {

@@ -1,6 +1,7 @@
 import { ApiPlatform, apiPlatformText } from '../entity/api_platform';
 import { LanguageEntity } from '../entity/language_entity';
 import { NotifyConfigResult } from '../entity/notify_config_entity';
+import { parseJsonText } from '../entity/record_fields';
 import { RegionKeyEntity } from '../entity/region_key_entity';
 import { SourceType, sourceTypeText } from '../entity/source_type';
 import { VoiceEntity } from '../entity/voice_entity';
@@ -341,7 +342,7 @@ export class LxPreferences {
     const secret = LxPreferences._secret;
     if (secret !== null) {
       try {
-        return RegionKeyEntity.fromJson(JSON.parse(secret) as JsonObject);
+        return RegionKeyEntity.fromJson(parseJsonText(secret));
       } catch (error) {
         console.log(`Stored credentials do not decode (${error}); using the built-in ones`);
       }

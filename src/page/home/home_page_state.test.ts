@@ -483,6 +483,13 @@ describe('speech', () => {
     ['delete', (home) => home.onDeletePressed()],
     ['leaving the app', (home) => home.didChangeAppLifecycleState('paused')],
     ['opening the voice page', (home) => home.bottomButtons.onSpeech()],
+    [
+      'the home being torn down',
+      (home) => {
+        home.dispose();
+        state = null;
+      },
+    ],
   ])('%s while the MP3 is being made cancels the playback', async (_, stop) => {
     const home = await spokenResult();
     await services.fault({ endpoint: 'ms.synthesize', delayMs: 200, times: 1 });
@@ -495,6 +502,19 @@ describe('speech', () => {
     await settle(300);
     expect(plays()).toEqual([]);
     expect(home.playButton.isLoading).toBe(false);
+  });
+
+  it('a home torn down while its player starts sends that player nothing after the release', async () => {
+    const home = await spokenResult();
+    let started: (result: number) => void = () => undefined;
+    fakeHost.handle(AUDIO, 'play', () => new Promise((resolve) => (started = resolve)));
+    home.playButton.onPressed!();
+    await until(() => plays().length === 1);
+    home.dispose();
+    state = null;
+    started(1);
+    await settle();
+    expect(fakeHost.callsOn(AUDIO).map((c) => c.method)).toEqual(['play', 'release']);
   });
 
   it('a speaker that leaves the screen while the MP3 is made comes back ready', async () => {

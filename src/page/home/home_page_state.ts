@@ -178,7 +178,9 @@ export class _HomePageState extends StateNotifier {
   }
 
   override dispose(): void {
-    this.speech = null;
+    // Speech still being made would otherwise play on the released player, with no button left
+    // to stop it.
+    this._cancelSpeech();
     for (const fn of this.unsubscribe) fn();
     for (const subscription of this.playerSubscriptions) subscription.cancel();
     const player = this.audioPlayer;
@@ -525,25 +527,32 @@ export class _HomePageState extends StateNotifier {
     } finally {
       if (this.speech === speech) this.speech = null;
     }
-    // Stopped while the player was still starting.
-    if (speech.cancelled) unawaited(player.stop());
-    // A refused play sends no state change that would stop the animation.
-    else if (result !== 1) this.playButton.stop();
+    if (speech.cancelled) {
+      // Stopped while the player was still starting; one released meanwhile is silent already.
+      if (this.audioPlayer === player) unawaited(player.stop());
+    } else if (result !== 1) {
+      // A refused play sends no state change that would stop the animation.
+      this.playButton.stop();
+    }
   }
 
   /** Stops what plays or is about to; true when there was something to stop. */
   _stopAudio(): boolean {
-    const pending = this.speech;
-    if (pending !== null) {
-      pending.cancelled = true;
-      this.speech = null;
-      this.playButton.setIsLoading(false);
-      this.playButton.stop();
-      return true;
-    }
+    if (this._cancelSpeech()) return true;
     const player = this.audioPlayer;
     if (player?.state !== AudioPlayerState.PLAYING) return false;
     unawaited(player.stop());
+    this.playButton.stop();
+    return true;
+  }
+
+  /** Cancels speech on its way; true when there was some. */
+  private _cancelSpeech(): boolean {
+    const pending = this.speech;
+    if (pending === null) return false;
+    pending.cancelled = true;
+    this.speech = null;
+    this.playButton.setIsLoading(false);
     this.playButton.stop();
     return true;
   }

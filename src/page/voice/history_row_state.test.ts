@@ -49,6 +49,7 @@ function row(history: History, pageState = PageState.normal): HistoryRowState {
       inLeft: history.inLeft ?? true,
       audioPlayer: player,
       onDelete: (h) => deleted.push(h),
+      onMarkedPlayed: () => undefined,
       pageState,
       overlay,
     },

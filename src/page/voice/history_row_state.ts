@@ -50,6 +50,8 @@ export interface HistoryRowProps {
   inLeft: boolean;
   audioPlayer: AudioPlayer;
   onDelete: (history: History) => void;
+  /** The row has just marked its entry played. */
+  onMarkedPlayed: () => void;
   pageState: PageState;
   /** The page's overlay, where the pop-up layers go. */
   overlay: PageOverlay;
@@ -107,6 +109,7 @@ export class HistoryRowState extends StateNotifier {
       }
       // Marked either way, so turning auto-play on later does not speak old entries.
       history.isAutoPlayed = true;
+      this.widget.onMarkedPlayed();
     }
     const player = this.widget.audioPlayer;
     const stopped = () => {

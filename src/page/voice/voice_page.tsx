@@ -215,6 +215,7 @@ function Content({ state }: { state: _VoicePageState }) {
               inLeft={item.inLeft ?? true}
               audioPlayer={state._audioPlayer!}
               onDelete={(history) => state.onDelete(history)}
+              onMarkedPlayed={() => state.onMarkedPlayed()}
               pageState={state._pageState}
               overlay={state.overlay}
             />

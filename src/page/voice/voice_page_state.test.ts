@@ -18,6 +18,7 @@ import { DataPipeConst } from '../../utils/datapipe/data_pipe_const';
 import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
 import { answerRationaleDialogs, freshScreens, settle, until } from '../screen_test_support';
+import { HistoryRowState } from './history_row_state';
 import { SpeakingResultWidget, _SpeakState } from './speaking_result_state';
 import { PageState, _VoicePageState, type VoiceEngine } from './voice_page_state';
 
@@ -44,7 +45,8 @@ let settingsOpened: number;
 let time: { now: number };
 let translations: { texts: readonly string[]; to: string; from?: string }[];
 let engineAnswer: (text: string, to: string) => Promise<TextTranslateEntity[] | null>;
-let page: _VoicePageState | null;
+/** Every page opened in the test, so that none stays open into the next. */
+let opened: _VoicePageState[];
 let panel: _SpeakState | null;
 
 /** The analytics events sent so far, one short line each. */
@@ -119,7 +121,7 @@ async function openPage({
 }: { granted?: boolean; translate?: boolean } = {}): Promise<_VoicePageState> {
   void pushPage(() => null);
   const state = translate ? new _VoicePageState(undefined, () => engine) : new _VoicePageState();
-  page = state;
+  opened.push(state);
   state.listen(() => viewBuild(state));
   state.initState();
   viewBuild(state);
@@ -170,13 +172,13 @@ beforeEach(async () => {
   setClock({ now: () => time.now });
   translations = [];
   engineAnswer = async (text, to) => [new TextTranslateEntity({ translatedText: `${text}@${to}` })];
-  page = null;
+  opened = [];
   panel = null;
 });
 
 afterEach(async () => {
   panel?.dispose();
-  if (page?.mounted) page.dispose();
+  for (const open of opened) if (open.mounted) open.dispose();
   await services.quiet();
   jest.restoreAllMocks();
 });
@@ -771,18 +773,84 @@ describe('history', () => {
     expect(fakeHost.callsOn(SPEECH).map((c) => c.method)).toEqual(['initialize']);
   });
 
-  it('keeps a translation that arrives after the page has gone, ahead of what is stored', async () => {
-    let answer: (list: TextTranslateEntity[]) => void = () => undefined;
-    engineAnswer = () => new Promise((resolve) => (answer = resolve));
-    const state = await openOnTwo();
-    record(state, 'c');
-    state.dispose();
-    expect(storedTexts()).toEqual(['b', 'a']);
-    answer([new TextTranslateEntity({ translatedText: 'C' })]);
-    await until(() => stored()?.length === 3);
-    expect(stored()?.[0]).toMatchObject({ srcStr: 'c', destStr: 'C', isAutoPlayed: false });
-    expect(storedTexts()).toEqual(['c', 'b', 'a']);
-  });
+  it.each([
+    ['with no page open, the stored list', false],
+    ['with the page opened again meanwhile, that page', true],
+  ])(
+    'a translation that arrives after the page has gone reaches, %s, once, at the front',
+    async (_, reopen) => {
+      let answer: (list: TextTranslateEntity[]) => void = () => undefined;
+      engineAnswer = () => new Promise((resolve) => (answer = resolve));
+      const state = await openOnTwo();
+      record(state, 'c');
+      state.dispose();
+      expect(storedTexts()).toEqual(['b', 'a']);
+      const again = reopen ? await openPage() : null;
+      answer([new TextTranslateEntity({ translatedText: 'C' })]);
+      await until(() => stored()?.length === 3);
+      expect(stored()?.[0]).toMatchObject({ srcStr: 'c', destStr: 'C', isAutoPlayed: false });
+      const shown = again ?? (await openPage());
+      expect(shown._historyList.map((h) => h.srcStr)).toEqual(['c', 'b', 'a']);
+      expect(shown._translating).toBe(false);
+      shown.dispose();
+      expect(storedTexts()).toEqual(['c', 'b', 'a']);
+    },
+  );
+
+  it.each([
+    ['spoken with auto-play on', true, 1],
+    ['shown with auto-play off', false, 0],
+  ])(
+    'an entry %s is stored as played, so a restart does not speak it',
+    async (_, autoPlay, times) => {
+      const spoken: string[] = [];
+      const speech = {
+        doTextToVoice: async (text: string) => {
+          spoken.push(text);
+          return null;
+        },
+      };
+      /** A row as the page's list makes it for its newest entry. */
+      const showNewest = (state: _VoicePageState) => {
+        const history = state._historyList[0];
+        const row = new HistoryRowState(
+          {
+            history,
+            inLeft: history.inLeft ?? true,
+            audioPlayer: state._audioPlayer!,
+            onDelete: (h) => state.onDelete(h),
+            onMarkedPlayed: () => state.onMarkedPlayed(),
+            pageState: state._pageState,
+            overlay: state.overlay,
+          },
+          { mask: () => () => null, popup: () => () => null },
+          () => speech,
+        );
+        row.initState();
+        return row;
+      };
+      LxPreferences.getInstance().setAutoPlay(autoPlay);
+      const state = await openPage();
+      state.onSelected(en, fr);
+      record(state, 'c');
+      await until(() => !state._translating);
+      const row = showNewest(state);
+      await settle(20);
+      expect(spoken).toHaveLength(times);
+
+      // Killed: nothing more is stored; the next start reads the store afresh.
+      LxPreferences.resetForTests();
+      await LxPreferences.init();
+      LxPreferences.getInstance().setAutoPlay(true);
+      const restarted = await openPage();
+      expect(restarted._historyList.map((h) => [h.srcStr, h.isAutoPlayed])).toEqual([['c', true]]);
+      const again = showNewest(restarted);
+      await settle(20);
+      expect(spoken).toHaveLength(times);
+      row.dispose();
+      again.dispose();
+    },
+  );
 
   it('a translation that fails after the page has gone is reported, without a toast', async () => {
     let fail: (error: Error) => void = () => undefined;

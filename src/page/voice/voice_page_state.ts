@@ -132,6 +132,9 @@ export function googleLanguageCode(code: string): string {
   return GOOGLE_CODES.get(code.toLowerCase()) ?? code;
 }
 
+/** The voice pages open now, the newest last. */
+const openPages: _VoicePageState[] = [];
+
 interface ExchangeSides {
   from: string;
   to: string;
@@ -187,6 +190,7 @@ export class _VoicePageState extends StateNotifier {
 
   override initState(): void {
     super.initState();
+    openPages.push(this);
     this.observer.initState();
     unawaited(ReportQuery.reportShow(PAGE));
     this._initAudioPlayer();
@@ -208,6 +212,8 @@ export class _VoicePageState extends StateNotifier {
     if (player !== null) unawaited(player.release());
     this.overlay.removeAll();
     this.observer.dispose();
+    const open = openPages.indexOf(this);
+    if (open >= 0) openPages.splice(open, 1);
     super.dispose();
   }
 
@@ -257,6 +263,11 @@ export class _VoicePageState extends StateNotifier {
 
   private _storeHistory(): void {
     LxPreferences.getInstance().setVoiceHistoryList(this._historyList);
+  }
+
+  /** A row marked its entry played: stored now, so a killed app does not speak it again. */
+  onMarkedPlayed(): void {
+    this._storeHistory();
   }
 
   /** The header's back arrow. */
@@ -527,21 +538,26 @@ export class _VoicePageState extends StateNotifier {
       inLeft,
       isAutoPlayed: false,
     });
-    if (!this.mounted) {
+    // One that comes after the page has gone joins the page open now, which would otherwise
+    // store its own list over it; with none open, the stored list.
+    const owner: _VoicePageState | undefined = this.mounted
+      ? this
+      : openPages[openPages.length - 1];
+    if (owner === undefined) {
       this._storeLateEntry(entry);
       return;
     }
+    if (owner === this) this._translating = false;
+    owner._addEntry(entry);
+  }
+
+  private _addEntry(entry: History): void {
     this.setState(() => {
-      this._translating = false;
       this._historyList = [entry, ...this._historyList];
     });
     this._storeHistory();
   }
 
-  /**
-   * A translation that comes after the page has gone (and stored its list) joins the list as it
-   * is stored now, whatever it holds.
-   */
   private _storeLateEntry(entry: History): void {
     const prefs = LxPreferences.getInstance();
     const stored = (prefs.getVoiceHistoryList() ?? []).map((json) => ({ toJson: () => json }));

@@ -93,6 +93,7 @@ const views: [string, (text: string) => Promise<Drawn[]>][] = [
           inLeft
           audioPlayer={new AudioPlayer()}
           onDelete={() => undefined}
+          onMarkedPlayed={() => undefined}
           pageState={PageState.normal}
           overlay={new PageOverlay()}
         />,

@@ -29,7 +29,7 @@ import { ReportQuery } from '../../utils/report_query';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { PhotoFiles } from './photo_files';
-import { compressImage, preparedWidth, _processImage } from './photo_prepare';
+import { compressImage, preparedWidth, takePrepared, _processImage } from './photo_prepare';
 import {
   buildLineBoxes,
   type LayoutOrientation,
@@ -222,8 +222,9 @@ export class PhotoResultState extends StateNotifier {
     await this.requestOcrData(prepared);
   }
 
+  /** The prepared copy the photo page started for this screen, else a compression of its own. */
   compressImage(file: string): Promise<string> {
-    return compressImage(file, this.media);
+    return takePrepared(file, this.media) ?? compressImage(file, this.media);
   }
 
   async requestOcrData(file: string): Promise<void> {

@@ -406,3 +406,41 @@ test("the worker's own turn, for browsers that ignore EXIF, matches the browser'
   // The browser did turn them: a quarter turn stands the picture up.
   expect(turns[4][0]).toMatch(/^16x24 /);
 });
+
+test('the worker draws a photo turned a quarter tile by tile exactly as in one piece', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const draw = IMAGE_WORKER_SOURCE.slice(
+    IMAGE_WORKER_SOURCE.indexOf('const TILES'),
+    IMAGE_WORKER_SOURCE.indexOf('async function encode'),
+  );
+  const differing = await page.evaluate(
+    async ({ source, app1 }) => {
+      const drawCopy = new Function(`${source}; return draw;`)() as (
+        bitmap: ImageBitmap,
+        size: { width: number; height: number },
+        turned: boolean,
+      ) => OffscreenCanvas;
+      // Noise, so that any pixel a tile's edge drew otherwise shows.
+      const canvas = new OffscreenCanvas(300, 200);
+      const context = canvas.getContext('2d')!;
+      const noise = context.createImageData(300, 200);
+      for (let i = 0; i < noise.data.length; i++) noise.data[i] = (i * 7919) % 251;
+      context.putImageData(noise, 0, 0);
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+      );
+      const tagged = new Blob([jpeg.subarray(0, 2), new Uint8Array(app1), jpeg.subarray(2)]);
+      const bitmap = await createImageBitmap(tagged, { imageOrientation: 'from-image' });
+      const pixels = (turned: boolean) =>
+        drawCopy(bitmap, { width: 141, height: 211 }, turned)
+          .getContext('2d')!
+          .getImageData(0, 0, 141, 211).data;
+      const [tiled, whole] = [pixels(true), pixels(false)];
+      return tiled.filter((value, i) => value !== whole[i]).length;
+    },
+    { source: draw, app1: exifOrientationSegment(6) },
+  );
+  expect(differing).toBe(0);
+});

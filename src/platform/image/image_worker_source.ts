@@ -71,11 +71,34 @@ async function decode(bytes, orientation) {
   return (await exifApplied) ? bitmap : bake(bitmap, orientation);
 }
 
-function draw(source, { width, height }) {
+// A picture the decoder turns a quarter is read across its rows as it is drawn: drawn tile by
+// tile, each tile reads a patch that stays in the cache. The clips leave every pixel as one
+// draw of the whole makes it.
+const TILES = 8;
+
+function draw(source, { width, height }, turned) {
   const w = width === null ? source.width : width;
   const h = height === null ? source.height : height;
   const canvas = new OffscreenCanvas(w, h);
-  canvas.getContext('2d').drawImage(source, 0, 0, w, h);
+  const context = canvas.getContext('2d');
+  if (!turned) {
+    context.drawImage(source, 0, 0, w, h);
+    return canvas;
+  }
+  for (let row = 0; row < TILES; row++) {
+    const top = Math.round((row * h) / TILES);
+    const bottom = Math.round(((row + 1) * h) / TILES);
+    for (let column = 0; column < TILES; column++) {
+      const left = Math.round((column * w) / TILES);
+      const right = Math.round(((column + 1) * w) / TILES);
+      context.save();
+      context.beginPath();
+      context.rect(left, top, right - left, bottom - top);
+      context.clip();
+      context.drawImage(source, 0, 0, w, h);
+      context.restore();
+    }
+  }
   return canvas;
 }
 
@@ -99,9 +122,9 @@ async function run({ id, bytes, orientation, copies, keep, reuse }) {
   let own = copies.map((_, index) => index);
   try {
     if (source === null) source = await decode(bytes, orientation);
-    const first = draw(source, copies[0]);
+    const first = draw(source, copies[0], !reused && orientation >= 5 && orientation <= 8);
     // The later copies come from the first one's pixels, as a later request reusing them would.
-    const later = own.slice(1).map((index) => [index, draw(first, copies[index])]);
+    const later = own.slice(1).map((index) => [index, draw(first, copies[index], false)]);
     own = [0];
     if (later.length > 0 && !reused) {
       // Drawing from the first copy has drawn it: the decoded picture is done with.

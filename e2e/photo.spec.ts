@@ -352,15 +352,16 @@ test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ pag
   expect(seen.bottom[0]).toBeLessThan(60);
 });
 
+/** The image worker's source from one text in it up to another, to run in the page. */
+const workerSource = (from: string, to: string) =>
+  IMAGE_WORKER_SOURCE.slice(IMAGE_WORKER_SOURCE.indexOf(from), IMAGE_WORKER_SOURCE.indexOf(to));
+
 test("the worker's own turn, for browsers that ignore EXIF, matches the browser's", async ({
   page,
 }) => {
   await page.goto('/');
   // The same 3 x 2 blocks of colour, turned by the browser from the EXIF tag and by `bake`.
-  const bake = IMAGE_WORKER_SOURCE.slice(
-    IMAGE_WORKER_SOURCE.indexOf('function bake'),
-    IMAGE_WORKER_SOURCE.indexOf('async function decode'),
-  );
+  const bake = workerSource('function bake', 'async function decode');
   const segments = [2, 3, 4, 5, 6, 7, 8].map(exifOrientationSegment);
   const turns = await page.evaluate(
     async ({ source, segments }) => {
@@ -411,10 +412,7 @@ test('the worker draws a photo turned a quarter tile by tile exactly as in one p
   page,
 }) => {
   await page.goto('/');
-  const draw = IMAGE_WORKER_SOURCE.slice(
-    IMAGE_WORKER_SOURCE.indexOf('const TILES'),
-    IMAGE_WORKER_SOURCE.indexOf('async function encode'),
-  );
+  const draw = workerSource('const TILES', 'async function encode');
   const differing = await page.evaluate(
     async ({ source, app1 }) => {
       const drawCopy = new Function(`${source}; return draw;`)() as (

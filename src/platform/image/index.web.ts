@@ -247,7 +247,8 @@ const browserTools: ImageTools = {
     });
     let copy: Promise<string> | null = null;
     if (next !== undefined && copyPath !== null) {
-      copy = next.then(async (jpeg) => {
+      // Without the first copy there is no one to own the second: it is not written.
+      copy = Promise.all([first, next]).then(async ([, jpeg]) => {
         await files().writeBytes(copyPath, jpeg);
         return copyPath;
       });

@@ -1,10 +1,11 @@
 /**
  * Preparing a camera photo in the browser: a 12-megapixel JPEG stored on its side (EXIF
- * orientation 6), made here, taken with the photo page's shutter and prepared by the result
- * page, timed by the app's own log line from the shutter to the prepared file. Beside it, the
- * browser's floor for the same work: one decode of that JPEG upright and one encode at the
- * prepared size. Runs alternate after a warm-up; prints both medians, the longest main-thread
- * task seen during the app's runs, and last their ratio (aim: under 1.5, no task over 50 ms).
+ * orientation 6), made here, taken with the photo page's shutter, whose compression also
+ * starts the prepared copy that the result page takes, timed by the app's own log line from
+ * the shutter to the prepared file. Beside it, the browser's floor for the same work: one
+ * decode of that JPEG upright and one encode at the prepared size. Runs alternate after a
+ * warm-up; prints both medians, the longest main-thread task seen during the app's runs, and
+ * last their ratio (aim: under 1.5, no task over 50 ms).
  *
  * Makes a fresh web export (Android) and starts the local services, then drives Chromium
  * (CHROMIUM_PATH, else the first on PATH). Run with `npx tsx bench/photo_prepare.ts`.

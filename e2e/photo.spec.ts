@@ -1,6 +1,10 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { exifOrientationSegment, withExifOrientation } from '../src/platform/image/exif';
+import {
+  exifOrientationSegment,
+  readImageHeader,
+  withExifOrientation,
+} from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
 import { chooseTarget, leaveAndReturn, openHomeScreen, pages, useClipboard } from './support';
@@ -174,16 +178,43 @@ const storedPaths = (page: Page) =>
   page.evaluate(() => globalThis.__host?.files.entries().map((entry) => entry.path) ?? []);
 
 /** A small JPEG drawn in the page, for the album's file chooser. */
-async function galleryJpeg(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(160, 120);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e0e0e0';
-    context.fillRect(0, 0, 160, 120);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
+async function galleryJpeg(page: Page, width = 160, height = 120): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#e0e0e0';
+      context.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    { width, height },
+  );
   return Buffer.from(bytes);
+}
+
+type Input = 'the shutter' | 'the album' | 'the screenshot bubble';
+
+/** The photo page, with a screenshot to offer when it is the input. */
+async function openPhotoFor(page: Page, input: Input): Promise<void> {
+  await openPhoto(page, async () => {
+    if (input !== 'the screenshot bubble') return;
+    await page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/2.png'));
+  });
+}
+
+/** A photo from that input on its way to the result page; the album picks `album`. */
+async function photoFrom(page: Page, input: Input, album?: Buffer): Promise<void> {
+  if (input === 'the shutter') {
+    await shoot(page);
+  } else if (input === 'the album') {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-album').click();
+    const buffer = album ?? (await galleryJpeg(page));
+    await (await chooser).setFiles({ name: 'album.jpg', mimeType: 'image/jpeg', buffer });
+  } else {
+    await page.getByTestId('recently-card').click();
+  }
 }
 
 for (const [input, closedWhile] of [
@@ -200,22 +231,9 @@ for (const [input, closedWhile] of [
     if (closedWhile === 'being read') {
       await page.route('**/vision/v2.0/ocr**', (route) => void (held = route));
     }
-    await openPhoto(page, async () => {
-      if (input !== 'the screenshot bubble') return;
-      await page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/2.png'));
-    });
+    await openPhotoFor(page, input);
     const before = await storedPaths(page);
-    if (input === 'the shutter') {
-      await shoot(page);
-    } else if (input === 'the album') {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('photo-album').click();
-      await (
-        await chooser
-      ).setFiles({ name: 'album.jpg', mimeType: 'image/jpeg', buffer: await galleryJpeg(page) });
-    } else {
-      await page.getByTestId('recently-card').click();
-    }
+    await photoFrom(page, input);
     const result = page.getByTestId('photo-result-page');
     if (closedWhile === 'translated') {
       await expect(page.getByTestId('photo-result-bar')).toBeVisible({ timeout: 10_000 });
@@ -248,6 +266,35 @@ for (const [input, closedWhile] of [
     expect(readable).toBe(false);
   });
 }
+
+test.describe('on a screen of 2 device pixels a point', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  // Recognition reads each input's compressed copy (70 % of the scripted camera's 640 x 480,
+  // of a 64 x 32 gallery photo stored on its side, of the web host's 240 x 480 screenshot)
+  // upright, at the screen's width in device pixels.
+  for (const [input, upright] of [
+    ['the shutter', { width: 448, height: 336 }],
+    ['the album', { width: 22, height: 45 }],
+    ['the screenshot bubble', { width: 168, height: 336 }],
+  ] as const) {
+    test(`a photo from ${input} is read upright at the screen's pixel width`, async ({ page }) => {
+      let posted: Buffer | null = null;
+      await page.route('**/vision/v2.0/ocr**', async (route) => {
+        posted = route.request().postDataBuffer();
+        await route.continue();
+      });
+      await openPhotoFor(page, input);
+      const sideways = withExifOrientation(await galleryJpeg(page, 64, 32), 6);
+      await photoFrom(page, input, Buffer.from(sideways));
+      await expect(page.getByTestId('photo-result-overlay')).toBeVisible({ timeout: 10_000 });
+
+      const width = page.viewportSize()!.width * 2;
+      const height = Math.trunc((width * upright.height) / upright.width);
+      expect(readImageHeader(posted!)).toEqual({ width, height, orientation: 0 });
+    });
+  }
+});
 
 test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ page }) => {
   let posted: Buffer | null = null;
@@ -305,15 +352,16 @@ test('a gallery photo stored on its side (EXIF 6) is read upright', async ({ pag
   expect(seen.bottom[0]).toBeLessThan(60);
 });
 
+/** The image worker's source from one text in it up to another, to run in the page. */
+const workerSource = (from: string, to: string) =>
+  IMAGE_WORKER_SOURCE.slice(IMAGE_WORKER_SOURCE.indexOf(from), IMAGE_WORKER_SOURCE.indexOf(to));
+
 test("the worker's own turn, for browsers that ignore EXIF, matches the browser's", async ({
   page,
 }) => {
   await page.goto('/');
   // The same 3 x 2 blocks of colour, turned by the browser from the EXIF tag and by `bake`.
-  const bake = IMAGE_WORKER_SOURCE.slice(
-    IMAGE_WORKER_SOURCE.indexOf('function bake'),
-    IMAGE_WORKER_SOURCE.indexOf('async function decode'),
-  );
+  const bake = workerSource('function bake', 'async function decode');
   const segments = [2, 3, 4, 5, 6, 7, 8].map(exifOrientationSegment);
   const turns = await page.evaluate(
     async ({ source, segments }) => {
@@ -358,4 +406,39 @@ test("the worker's own turn, for browsers that ignore EXIF, matches the browser'
   for (const [byBrowser, baked] of turns) expect(baked).toBe(byBrowser);
   // The browser did turn them: a quarter turn stands the picture up.
   expect(turns[4][0]).toMatch(/^16x24 /);
+});
+
+test('the worker draws a photo turned a quarter tile by tile exactly as in one piece', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const draw = workerSource('const TILES', 'async function encode');
+  const differing = await page.evaluate(
+    async ({ source, app1 }) => {
+      const drawCopy = new Function(`${source}; return draw;`)() as (
+        bitmap: ImageBitmap,
+        size: { width: number; height: number },
+        turned: boolean,
+      ) => OffscreenCanvas;
+      // Noise, so that any pixel a tile's edge drew otherwise shows.
+      const canvas = new OffscreenCanvas(300, 200);
+      const context = canvas.getContext('2d')!;
+      const noise = context.createImageData(300, 200);
+      for (let i = 0; i < noise.data.length; i++) noise.data[i] = (i * 7919) % 251;
+      context.putImageData(noise, 0, 0);
+      const jpeg = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer(),
+      );
+      const tagged = new Blob([jpeg.subarray(0, 2), new Uint8Array(app1), jpeg.subarray(2)]);
+      const bitmap = await createImageBitmap(tagged, { imageOrientation: 'from-image' });
+      const pixels = (turned: boolean) =>
+        drawCopy(bitmap, { width: 141, height: 211 }, turned)
+          .getContext('2d')!
+          .getImageData(0, 0, 141, 211).data;
+      const [tiled, whole] = [pixels(true), pixels(false)];
+      return tiled.filter((value, i) => value !== whole[i]).length;
+    },
+    { source: draw, app1: exifOrientationSegment(6) },
+  );
+  expect(differing).toBe(0);
 });

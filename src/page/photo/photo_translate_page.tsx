@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CameraPreview } from '../../camera/camera_preview';
 import { pop } from '../../common/navigation';
@@ -159,6 +159,7 @@ export function PhotoTranslatePage({ routes = photoRoutes }: { routes?: PhotoTra
   const state = useScreenState(() => new PhotoTranslateState(routes));
   useAppLifecycle(state);
   const { width, height } = useWindowDimensions();
+  state.build({ width, pixelRatio: PixelRatio.get() });
   const orientation: LayoutOrientation = width > height ? 'landscape' : 'portrait';
   const tip = MyLocalizations.of(state.context).intlTakePhotoTip;
   const controller = state.controller;

@@ -20,6 +20,7 @@ import { LxPreferences } from '../../utils/lx_preferences';
 import type { RationaleTexts } from '../../widget/permission_rationale_dialog';
 import { answerRationaleDialogs, freshScreens, pageNames } from '../screen_test_support';
 import { PhotoFiles } from './photo_files';
+import { resetPreparedForTests } from './photo_prepare';
 import { PhotoTranslateState } from './photo_translate_page_state';
 
 const PERMISSIONS = 'lexivo/permissions/methods';
@@ -116,6 +117,7 @@ afterEach(() => {
   setOrientationControlForTests(null);
   setRuntimePermissionsForTests(null);
   setCrashReportForTests(null);
+  resetPreparedForTests();
 });
 
 /** Errors that reached the crash-report guard. */
@@ -361,9 +363,10 @@ describe("the photo's files", () => {
     ['the album', 'kept', '/album/a.jpg'],
     ['the screenshot bubble', 'kept', SCREENSHOT.fileName],
   ])(
-    "from %s, freeing the result page's files removes the copy; the source is %s",
+    "from %s, freeing the result page's files removes the copies; the source is %s",
     async (input, fate, source) => {
       const state = await openPage();
+      state.build({ width: 360, pixelRatio: 3 });
       await files.writeBytes('/album/a.jpg', fakeJpeg(100, 50));
       await files.writeBytes(SCREENSHOT.fileName, fakeJpeg(10, 20));
       setImagePickerForTests(new ScriptedImagePicker(['/album/a.jpg']));
@@ -374,14 +377,35 @@ describe("the photo's files", () => {
       else if (input === 'the album') state.onAlbumPressed();
       else state.onRecentlyTap();
       await jest.advanceTimersByTimeAsync(0);
-      const made = [source, images.compressed[0].result];
-      expect(made.map((path) => files.files.has(path))).toEqual([true, true]);
+      // The compressed copy, and the copy prepared from it for the result page.
+      const made = [source, images.compressed[0].result, images.copies[0].result];
+      expect(made.map((path) => files.files.has(path))).toEqual([true, true, true]);
       expect(handed).toHaveLength(1);
       handed[0].free();
       await jest.advanceTimersByTimeAsync(0);
-      expect(made.map((path) => files.files.has(path))).toEqual([fate === 'kept', false]);
+      expect(made.map((path) => files.files.has(path))).toEqual([fate === 'kept', false, false]);
     },
   );
+
+  it('closed before its result page opens, the page leaves none of the copies', async () => {
+    const state = await startedPage();
+    state.build({ width: 360, pixelRatio: 3 });
+    let release!: () => void;
+    images.holds.copy = new Promise<void>((r) => (release = r));
+    const compress = images.compressToJpeg.bind(images);
+    images.compressToJpeg = async (path, options) => {
+      const compressed = await compress(path, options);
+      state.dispose();
+      return compressed;
+    };
+    state.onTakePictureButtonPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([]);
+    const made = [images.compressed[0].result, images.copies[0].result];
+    expect(made.map((path) => files.files.has(path))).toEqual([false, false]);
+  });
 });
 
 describe('the flash', () => {

@@ -32,6 +32,7 @@ import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
 import type { AppLifecycleState } from '../../widget/app_lifecycle';
 import { PhotoFiles } from './photo_files';
+import { compressWithPrepared, type ScreenWidth } from './photo_prepare';
 
 export type LayoutOrientation = 'portrait' | 'landscape';
 
@@ -54,8 +55,14 @@ export interface PhotoTranslateRoutes {
 export const PHOTO_QUALITY = 20;
 export const PHOTO_SCALE = 0.7;
 
-/** A compressed copy of the photo, in a new file. */
-export async function compressPhoto(path: string): Promise<string> {
+/**
+ * A compressed copy of the photo, in a new file. Given the screen, the copy the result page
+ * prepares from it is started too, from the same decoded picture, as one of `photoFiles`.
+ */
+export async function compressPhoto(
+  path: string,
+  early: { screen: ScreenWidth; photoFiles: PhotoFiles } | null = null,
+): Promise<string> {
   const { width, height } = await imageTools().readProperties(path);
   // A header that cannot be read gives no size to scale: the copy keeps the picture's own.
   const size =
@@ -65,7 +72,9 @@ export async function compressPhoto(path: string): Promise<string> {
           targetHeight: Math.max(1, Math.round(height * PHOTO_SCALE)),
         }
       : {};
-  return imageTools().compressToJpeg(path, { quality: PHOTO_QUALITY, ...size });
+  const options = { quality: PHOTO_QUALITY, ...size };
+  if (early === null) return imageTools().compressToJpeg(path, options);
+  return compressWithPrepared(path, options, early.screen, early.photoFiles);
 }
 
 const START_DELAY_MS = 300;
@@ -85,6 +94,8 @@ export class PhotoTranslateState extends StateNotifier {
   imageFile: string | null = null;
   recentlyFile: string | null = null;
   recentlyTimer!: TimerUtil;
+  /** The screen as the view last built it; the result page's copy is prepared for it. */
+  screen: ScreenWidth | null = null;
 
   private readonly observer = new StateObserverMixin(this);
   private startDelay: ReturnType<typeof setTimeout> | null = null;
@@ -144,6 +155,11 @@ export class PhotoTranslateState extends StateNotifier {
       void this._syncCamera();
       unawaited(this.getRecentlyImg());
     }
+  }
+
+  /** The view's build: the screen of this frame. */
+  build(screen: ScreenWidth): void {
+    this.screen = screen;
   }
 
   /** The header's report of its two languages. */
@@ -347,7 +363,8 @@ export class PhotoTranslateState extends StateNotifier {
       const started = startedAt ?? clock().now();
       let compressed: string;
       try {
-        compressed = await compressPhoto(path);
+        const screen = this.screen;
+        compressed = await compressPhoto(path, screen === null ? null : { screen, photoFiles });
       } catch (error) {
         console.log(`Compressing ${path} failed: ${String(error)}`);
         photoFiles.free();

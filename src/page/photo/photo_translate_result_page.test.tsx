@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LanguageEntity } from '../../entity/language_entity';
 import { MemoryFiles, setFilesForTests } from '../../platform/files';
 import { FakeImageTools, fakeJpeg, setImageToolsForTests } from '../../platform/image';
 import { freshScreens, sentReports } from '../screen_test_support';
+import { PhotoFiles } from './photo_files';
 import { PhotoTranslateResultPage } from './photo_translate_result_page';
+import { compressPhoto } from './photo_translate_page_state';
 
 const PHOTO = '/memory/tmp/photo.jpg';
 
@@ -44,10 +47,19 @@ it.each([
   ],
   ['its compression fails', () => void (tools.failCompress = true), 'exception'],
   ['its orientation step fails', () => void (tools.failBake = true), 'exception'],
+  [
+    'the copy the photo page prepared for it fails',
+    () => {
+      tools.failCopy = true;
+      const screen = { width: Dimensions.get('window').width, pixelRatio: PixelRatio.get() };
+      return compressPhoto(PHOTO, { screen, photoFiles: new PhotoFiles() });
+    },
+    'exception',
+  ],
 ])(
   '%s: the scan line stops, "Translation failed", no bottom bar, reported',
   async (_, script, reason) => {
-    await script();
+    const compressed = await script();
     render(
       <SafeAreaProvider
         initialMetrics={{
@@ -56,7 +68,7 @@ it.each([
         }}
       >
         <PhotoTranslateResultPage
-          file={PHOTO}
+          file={compressed ?? PHOTO}
           from={new LanguageEntity({ languageCode: 'en', name: 'English' })}
           to={null}
         />

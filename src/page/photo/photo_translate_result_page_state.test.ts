@@ -19,6 +19,8 @@ import { LxPreferences } from '../../utils/lx_preferences';
 import { LXToast } from '../../widget/lx_toast';
 import { answerRationaleDialogs, settle, until } from '../screen_test_support';
 import { PhotoFiles } from './photo_files';
+import { resetPreparedForTests } from './photo_prepare';
+import { compressPhoto } from './photo_translate_page_state';
 import { PhotoResultState, type MediaFacts } from './photo_translate_result_page_state';
 
 const BASE = 'lexivo/base_lib';
@@ -331,6 +333,122 @@ describe("the photo's files", () => {
     expect(tools.baked).toEqual(held === null ? [tools.compressed[0].result] : []);
     expect([page.snackBarText, crashes]).toEqual([null, []]);
     if (held !== null) expect(await services.requests('ms.ocr')).toEqual([]);
+  });
+});
+
+describe('the copy prepared on the photo page', () => {
+  const CAPTURE = '/memory/tmp/Pictures/photo/1700000000001.jpg';
+  const OTHER = '/memory/tmp/Pictures/photo/1700000000002.jpg';
+  const WIDER: MediaFacts = { ...SCREEN, width: 400 };
+  let photoFiles: PhotoFiles;
+
+  beforeEach(async () => {
+    await app.files.writeBytes(CAPTURE, fakeJpeg(4000, 3000, 6));
+    await app.files.writeBytes(OTHER, fakeJpeg(4000, 3000, 6));
+    photoFiles = new PhotoFiles([CAPTURE]);
+  });
+
+  afterEach(resetPreparedForTests);
+
+  /** As the photo page compresses a capture: the copy started for this screen, both its own. */
+  async function shoot(path = CAPTURE): Promise<string> {
+    const compressed = await compressPhoto(path, { screen: SCREEN, photoFiles });
+    photoFiles.own(compressed);
+    return compressed;
+  }
+
+  function openOn(compressed: string, media = SCREEN, own = photoFiles): PhotoResultState {
+    const page = new PhotoResultState(compressed, en, es, null, own);
+    page.build(media);
+    page.initState();
+    return page;
+  }
+
+  const present = (paths: string[]) => paths.filter((path) => app.files.files.has(path));
+
+  it('is what recognition reads: the page compresses nothing of its own, once', async () => {
+    const compressed = await shoot();
+    const page = (state = openOn(compressed));
+    await until(() => page._translateDone);
+    expect(tools.compressed.map((c) => c.options.quality)).toEqual([20]);
+    // The compressed copy keeps the capture's turn here, so the target is in its stored frame.
+    expect(tools.copies.map((c) => c.options)).toEqual([
+      { quality: 100, targetWidth: 1440, targetHeight: 1080 },
+    ]);
+    expect(tools.baked).toEqual([tools.copies[0].result]);
+    expect(page._preparedWidth).toBe(1080);
+    expect(events()).toEqual(['translate en>es', 'time', 'success en>es']);
+
+    // A second page of the same photo finds nothing left to take.
+    const again = openOn(compressed, SCREEN, new PhotoFiles());
+    await until(() => again._translateDone);
+    again.dispose();
+    expect(tools.compressed.map((c) => [c.path, c.options.quality])).toEqual([
+      [CAPTURE, 20],
+      [compressed, 100],
+    ]);
+    expect(again._preparedWidth).toBe(1080);
+  });
+
+  it.each([
+    ['a screen of another width', () => shoot(), WIDER, 1200],
+    ['no screen known to the photo page', () => compressPhoto(CAPTURE), SCREEN, 1080],
+    [
+      "another photo's copy waiting",
+      async () => {
+        const compressed = await shoot();
+        await shoot(OTHER);
+        return compressed;
+      },
+      SCREEN,
+      1080,
+    ],
+  ])('with %s, the page prepares the photo itself as before', async (_, compress, media, px) => {
+    const compressed = await compress();
+    const page = (state = openOn(compressed, media));
+    await until(() => page._translateDone);
+    const own = tools.compressed.filter((c) => c.path === compressed);
+    expect(own.map((c) => c.options)).toEqual([
+      { quality: 100, targetWidth: (px * 4) / 3, targetHeight: px },
+    ]);
+    expect(tools.baked).toEqual([own[0].result]);
+    expect(page._preparedWidth).toBe(px);
+  });
+
+  it('that failed ends the page as one without text, before any recognition', async () => {
+    tools.failCopy = true;
+    const page = (state = openOn(await shoot()));
+    await until(() => page._ocrDone);
+    expect(page.snackBarText).toBe('Translation failed');
+    expect(events()).toEqual(['failed exception en>es']);
+    expect([page._translateDone, await services.requests('ms.ocr')]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['taken', SCREEN],
+    ['left for a screen of another width', WIDER],
+  ])("%s, goes with the photo's files when the page closes", async (_, media) => {
+    const compressed = await shoot();
+    const page = openOn(compressed, media);
+    await until(() => page._translateDone);
+    // The capture, its compressed copy, the early copy, and the page's own when it made one.
+    const made = [CAPTURE, ...[...tools.compressed, ...tools.copies].map((c) => c.result)];
+    expect(present(made)).toEqual(made);
+    page.dispose();
+    await settle();
+    expect(present(made)).toEqual([]);
+  });
+
+  it('that lands after its page has closed is removed at once', async () => {
+    let release = () => {};
+    tools.holds.copy = new Promise<void>((resolve) => (release = resolve));
+    const page = openOn(await shoot());
+    page.dispose();
+    release();
+    await settle(20);
+    expect(tools.copies).toHaveLength(1);
+    expect(present([tools.copies[0].result])).toEqual([]);
+    expect(await services.requests('ms.ocr')).toEqual([]);
   });
 });
 

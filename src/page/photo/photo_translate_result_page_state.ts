@@ -17,6 +17,7 @@ import { shareSheet } from '../../platform/share';
 import { viewCapture } from '../../platform/view_capture';
 import { fullAutoMode, landscapeAutoMode, portraitAutoMode } from '../../utils/common_utils';
 import { unawaited } from '../../utils/crash_guard';
+import { afterNextPaint } from '../../utils/frames';
 import { LxPreferences } from '../../utils/lx_preferences';
 import {
   PERMISSION_DENIED,
@@ -29,7 +30,7 @@ import { ReportQuery } from '../../utils/report_query';
 import { StateNotifier } from '../../widget/state_notifier';
 import { StateObserverMixin } from '../state_observer_mixin';
 import { PhotoFiles } from './photo_files';
-import { compressImage, preparedWidth, _processImage } from './photo_prepare';
+import { compressImage, preparedWidth, takePrepared, _processImage } from './photo_prepare';
 import {
   buildLineBoxes,
   type LayoutOrientation,
@@ -141,6 +142,8 @@ export class PhotoResultState extends StateNotifier {
   private readonly page: PermissionPageContext = { goBack: () => undefined };
   /** Counts translation requests: only the newest one's answer is applied. */
   private _translations = 0;
+  /** Settles once the page's first frame is on screen. */
+  private _firstPaint: Promise<void> = Promise.resolve();
 
   /**
    * `startedAt`: when the photo was taken or chosen; the preparation's log line counts from it.
@@ -173,6 +176,7 @@ export class PhotoResultState extends StateNotifier {
         .readProperties(this.file)
         .then((properties) => this.setState(() => (this._imageProperties = properties))),
     );
+    this._firstPaint = new Promise((resolve) => afterNextPaint(resolve));
     unawaited(this._processImg());
     this.startScanAnim();
     this.timers.after(0, () => {
@@ -218,12 +222,15 @@ export class PhotoResultState extends StateNotifier {
       this._endWithoutText(fromCode, toCode, 'exception');
       return;
     }
+    // A copy ready at once would have recognition's request hold up the page's first frame.
+    await this._firstPaint;
     if (!this.mounted) return;
     await this.requestOcrData(prepared);
   }
 
+  /** The prepared copy the photo page started for this screen, else a compression of its own. */
   compressImage(file: string): Promise<string> {
-    return compressImage(file, this.media);
+    return takePrepared(file, this.media) ?? compressImage(file, this.media);
   }
 
   async requestOcrData(file: string): Promise<void> {

@@ -20,12 +20,15 @@ export function fakeJpeg(width: number, height: number, orientation = 0): Uint8A
 export class FakeImageTools implements ImageTools {
   readonly compressed: { path: string; options: CompressOptions; result: string }[] = [];
   readonly baked: string[] = [];
+  /** The second copies of `compressWithCopy`, made from the first copy's picture. */
+  readonly copies: { options: CompressOptions; result: string }[] = [];
   failCompress = false;
   failBake = false;
+  failCopy = false;
   /** Like a compressor that never enlarges: a target beyond the source keeps the source's size. */
   noUpscale = false;
   /** While set, that step waits for it after reading its file, as a busy worker would. */
-  readonly holds: { compress?: Promise<void>; bake?: Promise<void> } = {};
+  readonly holds: { compress?: Promise<void>; bake?: Promise<void>; copy?: Promise<void> } = {};
   private count = 0;
 
   async readProperties(path: string): Promise<ImageProperties> {
@@ -51,6 +54,32 @@ export class FakeImageTools implements ImageTools {
     if (this.noUpscale && width > source.width) [width, height] = [source.width, source.height];
     await files().writeBytes(result, fakeJpeg(width, height, source.orientation));
     this.compressed.push({ path, options, result });
+    return result;
+  }
+
+  async compressWithCopy(
+    path: string,
+    options: CompressOptions,
+    copy: (first: ImageProperties) => CompressOptions | null,
+  ): Promise<{ path: string; copy: Promise<string> | null }> {
+    const first = await this.compressToJpeg(path, options);
+    const properties = await this.readProperties(first);
+    const second = copy(properties);
+    if (second === null) return { path: first, copy: null };
+    const made = this.copyOf(properties, second);
+    made.catch(() => undefined);
+    return { path: first, copy: made };
+  }
+
+  /** Like the first copy, the second keeps its EXIF turn. */
+  private async copyOf(first: ImageProperties, options: CompressOptions): Promise<string> {
+    await this.holds.copy;
+    if (this.failCopy) throw new Error('copy failed');
+    const result = `${await files().temporaryDirectory()}/copy_${++this.count}.jpg`;
+    const width = options.targetWidth ?? first.width;
+    const height = options.targetHeight ?? first.height;
+    await files().writeBytes(result, fakeJpeg(width, height, first.orientation));
+    this.copies.push({ options, result });
     return result;
   }
 

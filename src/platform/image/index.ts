@@ -34,6 +34,11 @@ const deviceTools: ImageTools = {
       image.release();
     }
   },
+  // The manipulator decodes anew for each copy: a second copy here would only hold the first up.
+  compressWithCopy: async (path, options) => ({
+    path: await deviceTools.compressToJpeg(path, options),
+    copy: null,
+  }),
   bakeOrientation: async (path) => {
     const context = ImageManipulator.manipulate(uri(path));
     const image = await context.renderAsync();

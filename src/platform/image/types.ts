@@ -24,6 +24,18 @@ export interface ImageTools {
    */
   compressToJpeg(path: string, options: CompressOptions): Promise<string>;
   /**
+   * `compressToJpeg`, and from the same decoded picture a second JPEG copy in a new file,
+   * started at once: `copy` gives its options from the properties the first copy is written
+   * with, or null for none. Answers the first copy's path once it is written, with the second
+   * one still on its way; its `copy` is null where none is made (the phone makes none, nor
+   * does the browser for a picture whose size it does not know beforehand).
+   */
+  compressWithCopy(
+    path: string,
+    options: CompressOptions,
+    copy: (first: ImageProperties) => CompressOptions | null,
+  ): Promise<{ path: string; copy: Promise<string> | null }>;
+  /**
    * Turns and flips the pixels as the file's EXIF orientation says and writes JPEG at quality
    * 100 over the file. A file removed meanwhile is not written again: the bake then fails.
    */

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -24,7 +24,13 @@ import { useScreenState } from '../../widget/state_notifier';
 import { textFieldDirectionProps } from '../../widget/text_direction';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
-import { PhotoTranslatePage, SettingsPage, SimulVoicePage, VoicePage } from '../pages';
+import {
+  PhotoTranslatePage,
+  prefetchDeferredPages,
+  SettingsPage,
+  SimulVoicePage,
+  VoicePage,
+} from '../pages';
 import { TranslateResultPage } from '../translate_result_page';
 import { ClipboardWidget } from './clipboard_widget';
 import { HomeAppCard } from './home_app_card';
@@ -146,6 +152,8 @@ export function HomePage() {
   state.build(useNavigation());
   useAppLifecycle(state);
   useWillPop(() => state.onWillPop(), state.inputMode);
+  // Once the home is up, the pages it leads to are fetched in idle time.
+  useEffect(() => prefetchDeferredPages(), []);
   // The same callbacks for the life of the screen, so that the parts above can skip a build.
   const on = useMemo(
     () => ({

@@ -1,6 +1,7 @@
 import { ApiPlatform } from '../entity/api_platform';
 import type { OcrResultEntity } from '../entity/ocr_result_entity';
 import { TextTranslateEntity } from '../entity/text_translate_entity';
+import { ForegroundWork } from '../utils/foreground_work';
 import { MemoryCache } from '../utils/memory_cache';
 import { HttpClient } from './http_client';
 import { installRequestInterceptor } from './request_interceptor';
@@ -49,11 +50,22 @@ export class TranslateManager {
     await microsoft.updateCache(onlyIfMissing);
   }
 
-  /** Same source and target: the texts come back unchanged after a short delay, offline too. */
-  async doTranslate(
+  /**
+   * Same source and target: the texts come back unchanged after a short delay, offline too. The
+   * user waits for a translation: background work holds back until it is in.
+   */
+  doTranslate(
     texts: readonly string[],
     to: string,
-    { from = '' }: { from?: string } = {},
+    options: { from?: string } = {},
+  ): Promise<TextTranslateEntity[] | null> {
+    return ForegroundWork.track(this._translate(texts, to, options));
+  }
+
+  private async _translate(
+    texts: readonly string[],
+    to: string,
+    { from = '' }: { from?: string },
   ): Promise<TextTranslateEntity[] | null> {
     if (to === from) {
       await new Promise((resolve) => setTimeout(resolve, ECHO_DELAY_MS));

@@ -9,3 +9,6 @@ export { WebviewPage } from './webview_page';
 
 /** The splash's next page is fetched while the splash waits; on the phone it is there already. */
 export function preloadHomePage(): void {}
+
+/** The browser fetches the other pages once the home is up; the phone has them all. */
+export function prefetchDeferredPages(): void {}

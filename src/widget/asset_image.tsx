@@ -1,5 +1,6 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import { assetImages, type AssetImagePath } from './asset_images';
 
 /** One of the app's images, by its path, at its own size unless `style` says otherwise. */
@@ -21,17 +22,15 @@ export function AssetImage({
 }) {
   const image = assetImages[path];
   return (
-    <Image
+    <Icon
       source={image.source}
+      width={image.width}
+      height={image.height}
+      tintColor={tintColor}
+      mirrored={mirrored}
+      style={style}
       testID={testID}
       onLoad={onLoad}
-      accessibilityIgnoresInvertColors
-      style={[
-        { width: image.width, height: image.height },
-        tintColor === undefined ? null : { tintColor },
-        mirrored ? { transform: [{ scaleX: -1 }] } : null,
-        style,
-      ]}
     />
   );
 }

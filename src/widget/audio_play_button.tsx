@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { APP_BLUE } from './app_colors';
@@ -193,7 +193,12 @@ export class AudioPlayButton {
   }
 }
 
-function AudioPlayButtonView({ button }: { button: AudioPlayButton }) {
+/** Drawn by its own state's changes; an owner's rebuild places the same button again. */
+const AudioPlayButtonView = memo(function AudioPlayButtonView({
+  button,
+}: {
+  button: AudioPlayButton;
+}) {
   const [state] = useState(() => button.createState());
   useLayoutEffect(() => {
     button._attach(state);
@@ -226,7 +231,7 @@ function AudioPlayButtonView({ button }: { button: AudioPlayButton }) {
       <AssetImage path={state.imagePath} tintColor={button.color} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: 50, height: 50 },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { showModalBottomSheet } from '../common/navigation';
@@ -59,47 +59,114 @@ function LangSheet({ args }: { args: LangSheetArgs }) {
   );
 }
 
-/** The language bar: left button, source, swap, target, and a clear or cancel button. */
+/** An icon button of the bar; it dims while pressed when `dims` is set. */
+const BarIconButton = memo(function BarIconButton({
+  label,
+  testID,
+  path,
+  tintColor,
+  mirrored = false,
+  hidden = false,
+  dims = true,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  path: AssetImagePath;
+  tintColor: string;
+  mirrored?: boolean;
+  hidden?: boolean;
+  dims?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      {...(hidden ? HIDDEN : null)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && dims && styles.pressed]}
+    >
+      <AssetImage
+        path={path}
+        tintColor={tintColor}
+        mirrored={mirrored}
+        style={hidden ? styles.invisible : null}
+      />
+    </Pressable>
+  );
+});
+
+/** One side's language, opening the sheet for that side. */
+const SideLabel = memo(function SideLabel({
+  isFrom,
+  text,
+  fontSize,
+  color,
+  enable,
+  onPress,
+}: {
+  isFrom: boolean;
+  text: string;
+  fontSize: number;
+  color: string;
+  enable: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={isFrom ? 'lang-header-from' : 'lang-header-to'}
+      disabled={!enable}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.label,
+        isFrom ? styles.towardsEnd : styles.towardsStart,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.labelText, { fontSize, color }]}>
+        {text}
+      </Text>
+      <AssetImage path="assets/images/lx_keyboard_arrow_down.png" tintColor={color} />
+    </Pressable>
+  );
+});
+
+/**
+ * The language bar: left button, source, swap, target, and a clear or cancel button. Built again
+ * with every build of its host; its buttons are drawn again only when what they show changes.
+ */
 export function LangHeader(props: LangHeaderProps) {
   const state = useScreenState(() => new LangHeaderState(props));
   state.build(props);
   useEffect(() => state.didBuild());
+  const on = useMemo(() => {
+    const open = async (index: number) => {
+      const args = state._gotoLangSelectPage(index);
+      if (args === null) return;
+      const result = await showModalBottomSheet<LangSheetResult>(() => <LangSheet args={args} />, {
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+      });
+      state.onSheetClosed(result);
+    };
+    return {
+      left: () => state.onLeftPressed(),
+      from: () => void open(0),
+      to: () => void open(1),
+      swap: () => state.swap(),
+      cancel: () => state.onCancelPressed(),
+      clear: () => state.onClearPressed(),
+    };
+  }, [state]);
 
   const enable = state.enable;
   const labelColor = enable ? WHITE : DIMMED;
   const rtl = isRtl();
-
-  const open = async (index: number) => {
-    const args = state._gotoLangSelectPage(index);
-    if (args === null) return;
-    const result = await showModalBottomSheet<LangSheetResult>(() => <LangSheet args={args} />, {
-      isScrollControlled: true,
-      backgroundColor: 'transparent',
-    });
-    state.onSheetClosed(result);
-  };
-
-  const label = (isFrom: boolean) => {
-    const { text, fontSize } = state.label(isFrom);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        testID={isFrom ? 'lang-header-from' : 'lang-header-to'}
-        disabled={!enable}
-        onPress={() => void open(isFrom ? 0 : 1)}
-        style={({ pressed }) => [
-          styles.label,
-          isFrom ? styles.towardsEnd : styles.towardsStart,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text numberOfLines={1} style={[styles.labelText, { fontSize, color: labelColor }]}>
-          {text}
-        </Text>
-        <AssetImage path="assets/images/lx_keyboard_arrow_down.png" tintColor={labelColor} />
-      </Pressable>
-    );
-  };
+  const from = state.label(true);
+  const to = state.label(false);
 
   const { showCancel = false, showClear = false } = state.widget;
   const leftIcon = (state.widget.assetLeftIconName ?? DEFAULT_LEFT_ICON) as AssetImagePath;
@@ -108,53 +175,57 @@ export function LangHeader(props: LangHeaderProps) {
     leftIcon === 'assets/images/ic_settings.png' ? texts.intlSettings : texts.intlBack;
   return (
     <View style={styles.bar} testID="lang-header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={leftLabel}
+      <BarIconButton
+        label={leftLabel}
         testID="lang-header-left"
-        onPress={() => state.onLeftPressed()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AssetImage path={leftIcon} tintColor={labelColor} mirrored={rtl} />
-      </Pressable>
-      {label(true)}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.intlSwapLanguages}
+        path={leftIcon}
+        tintColor={labelColor}
+        mirrored={rtl}
+        onPress={on.left}
+      />
+      <SideLabel
+        isFrom
+        text={from.text}
+        fontSize={from.fontSize}
+        color={labelColor}
+        enable={enable}
+        onPress={on.from}
+      />
+      <BarIconButton
+        label={texts.intlSwapLanguages}
         testID="lang-header-swap"
-        onPress={() => state.swap()}
-        style={({ pressed }) => [styles.button, pressed && state.canSwap && styles.pressed]}
-      >
-        <AssetImage
-          path="assets/images/lx_swap_horiz.png"
-          tintColor={state.canSwap ? labelColor : GREY}
-        />
-      </Pressable>
-      {label(false)}
+        path="assets/images/lx_swap_horiz.png"
+        tintColor={state.canSwap ? labelColor : GREY}
+        dims={state.canSwap}
+        onPress={on.swap}
+      />
+      <SideLabel
+        isFrom={false}
+        text={to.text}
+        fontSize={to.fontSize}
+        color={labelColor}
+        enable={enable}
+        onPress={on.to}
+      />
       {showCancel ? (
         <Pressable
           accessibilityRole="button"
           testID="lang-header-cancel"
-          onPress={() => state.onCancelPressed()}
+          onPress={on.cancel}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.cancel}>{texts.intlCancel}</Text>
         </Pressable>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.intlClear}
+        <BarIconButton
+          label={texts.intlClear}
           testID="lang-header-clear"
-          {...(showClear ? null : HIDDEN)}
-          onPress={() => state.onClearPressed()}
-          style={({ pressed }) => [styles.button, pressed && showClear && styles.pressed]}
-        >
-          <AssetImage
-            path="assets/images/ic_delete.png"
-            tintColor={labelColor}
-            style={showClear ? null : styles.invisible}
-          />
-        </Pressable>
+          path="assets/images/ic_delete.png"
+          tintColor={labelColor}
+          hidden={!showClear}
+          dims={showClear}
+          onPress={on.clear}
+        />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The base of every screen's state: its lifecycle (`initState` when the view mounts, `dispose`
@@ -45,15 +45,29 @@ export class StateNotifier {
 
 /** Re-renders the calling view whenever `state` notifies. */
 export function useNotifier<T extends StateNotifier>(state: T): T {
-  useSyncExternalStore((fn) => state.listen(fn), state.snapshot, state.snapshot);
+  useSelected(state, snapshotOf);
   return state;
+}
+
+const snapshotOf = (state: StateNotifier) => state.snapshot();
+
+/**
+ * Re-renders the calling view when what `select` reads of `state` has changed at a `notify`, so
+ * that a part of a screen is drawn again only for a change of its own. `select` answers a value
+ * that compares equal (===) while it is unchanged.
+ */
+export function useSelected<T extends StateNotifier, V>(state: T, select: (state: T) => V): V {
+  const subscribe = useCallback((fn: () => void) => state.listen(fn), [state]);
+  const read = () => select(state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
  * Makes a screen's state once for the view's life: `initState` before the first paint,
- * `dispose` when the view unmounts; the view re-renders on every change.
+ * `dispose` when the view unmounts. The calling view is not drawn again by its changes; its
+ * parts follow what they read (`useNotifier`, `useSelected`).
  */
-export function useScreenState<T extends StateNotifier>(create: () => T): T {
+export function useScreenLifecycle<T extends StateNotifier>(create: () => T): T {
   const [state] = useState(create);
   useLayoutEffect(() => {
     state.initState();
@@ -61,5 +75,10 @@ export function useScreenState<T extends StateNotifier>(create: () => T): T {
     state.notify();
     return () => state.dispose();
   }, [state]);
-  return useNotifier(state);
+  return state;
+}
+
+/** `useScreenLifecycle`, with the view re-rendering on every change. */
+export function useScreenState<T extends StateNotifier>(create: () => T): T {
+  return useNotifier(useScreenLifecycle(create));
 }

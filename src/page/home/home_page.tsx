@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -20,11 +20,17 @@ import { useWillPop } from '../../widget/back_hook';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../widget/dialogs';
 import { KeepInputFocus } from '../../widget/keep_input_focus';
 import { LangHeader, Style } from '../../widget/lang_header';
-import { useScreenState } from '../../widget/state_notifier';
+import { useNotifier, useScreenLifecycle, useSelected } from '../../widget/state_notifier';
 import { contentTextStyle } from '../../widget/text_direction';
 import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
-import { PhotoTranslatePage, SettingsPage, SimulVoicePage, VoicePage } from '../pages';
+import {
+  PhotoTranslatePage,
+  prefetchDeferredPages,
+  SettingsPage,
+  SimulVoicePage,
+  VoicePage,
+} from '../pages';
 import { TranslateResultPage } from '../translate_result_page';
 import { ClipboardWidget } from './clipboard_widget';
 import { HomeAppCard } from './home_app_card';
@@ -60,19 +66,23 @@ const homeRoutes: HomeRoutes = {
   lengthAlert: () => <LengthAlert />,
 };
 
-/** The one input field; it keeps its place in the tree in every layout, so it keeps its focus. */
-function HomeTextInput({ state }: { state: _HomePageState }) {
+/**
+ * The one input field; it keeps its place in the tree in every layout, so it keeps its focus.
+ * Drawn again only when what it shows changes.
+ */
+const HomeTextInput = memo(function HomeTextInput({ state }: { state: _HomePageState }) {
   const text = useControllerText(state.textController);
   const [contentHeight, setContentHeight] = useState(0);
-  const showButtons = !state.inputMode && state.resultText !== '';
+  const inputMode = useSelected(state, (s) => s.inputMode);
+  const showButtons = useSelected(state, (s) => !s.inputMode && s.resultText !== '');
+  const maxLines = useSelected(state, (s) => s.maxLines);
   const texts = MyLocalizations.of(state.context);
-  const maxLines = state.maxLines;
   const min = MIN_LINES * RESULT_LINE_HEIGHT + FIELD_PADDING;
   const max = maxLines === null ? Infinity : maxLines * RESULT_LINE_HEIGHT + FIELD_PADDING;
   const height = Math.min(Math.max(contentHeight, min), max);
   const runs = contentTextStyle(text);
   return (
-    <View style={state.inputMode ? styles.fill : null}>
+    <View style={inputMode ? styles.fill : null}>
       {/* The text's own height, which the field takes between its line limits. */}
       <View
         style={styles.measure}
@@ -97,40 +107,47 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
         autoCorrect
         spellCheck
         textAlignVertical="top"
-        scrollEnabled={state.inputMode || maxLines !== null}
+        scrollEnabled={inputMode || maxLines !== null}
         onChangeText={(value) => state.onInputChanged(value)}
         onFocus={() => state.focusNode.focusChanged(true)}
         onBlur={() => state.focusNode.focusChanged(false)}
-        style={[styles.input, styles.field, runs, state.inputMode ? styles.fill : { height }]}
+        style={[styles.input, styles.field, runs, inputMode ? styles.fill : { height }]}
       />
-      {showButtons ? (
-        <View style={styles.fieldButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={texts.intlDelete}
-            testID="result-delete"
-            onPress={() => state.onDeletePressed()}
-            style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
-          >
-            <AssetImage path="assets/images/ic_close.png" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.expanded ? texts.intlCollapse : texts.intlExpand}
-            testID="result-expand"
-            onPress={() => state.onExpandPressed()}
-            style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
-          >
-            <AssetImage
-              path={
-                state.expanded
-                  ? 'assets/images/ic_translate_close.png'
-                  : 'assets/images/ic_translate_enpand.png'
-              }
-            />
-          </Pressable>
-        </View>
-      ) : null}
+      {showButtons ? <FieldButtons state={state} /> : null}
+    </View>
+  );
+});
+
+/** Delete and expand, at the field's edge while a result is shown. */
+function FieldButtons({ state }: { state: _HomePageState }) {
+  const expanded = useSelected(state, (s) => s.expanded);
+  const texts = MyLocalizations.of(state.context);
+  return (
+    <View style={styles.fieldButtons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.intlDelete}
+        testID="result-delete"
+        onPress={() => state.onDeletePressed()}
+        style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
+      >
+        <AssetImage path="assets/images/ic_close.png" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? texts.intlCollapse : texts.intlExpand}
+        testID="result-expand"
+        onPress={() => state.onExpandPressed()}
+        style={({ pressed }) => [styles.fieldButton, pressed && styles.pressed]}
+      >
+        <AssetImage
+          path={
+            expanded
+              ? 'assets/images/ic_translate_close.png'
+              : 'assets/images/ic_translate_enpand.png'
+          }
+        />
+      </Pressable>
     </View>
   );
 }
@@ -139,81 +156,127 @@ function HomeTextInput({ state }: { state: _HomePageState }) {
 const BottomButtonsPart = memo(HomeBottomButtons);
 const AppCardPart = memo(HomeAppCard);
 const ClipboardPart = memo(ClipboardWidget);
+const ResultCardPart = memo(HomeResultCard);
 
-/** The home screen: typed-text translation and the way to every other mode. */
-export function HomePage() {
-  const state = useScreenState(() => new _HomePageState(homeRoutes));
-  state.build(useNavigation());
-  useAppLifecycle(state);
-  useWillPop(() => state.onWillPop(), state.inputMode);
-  // The same callbacks for the life of the screen, so that the parts above can skip a build.
+/**
+ * The header follows the home's every rebuild (it shows a detected source that the home stored
+ * at its next one); its callbacks stay the same, so only the parts of it that change are drawn.
+ */
+const HomeHeader = memo(function HomeHeader({ state }: { state: _HomePageState }) {
+  useNotifier(state);
   const on = useMemo(
     () => ({
-      appCardPressed: (card: Parameters<typeof state.onAppCardPressed>[0]) =>
-        state.onAppCardPressed(card),
-      clipboardTranslate: (text: string) => state.onClipboardTranslate(text),
+      arrowPressed: () => state.onArrowPressed(),
+      selected: (...pair: Parameters<typeof state.onSelected>) => state.onSelected(...pair),
     }),
     [state],
   );
+  return (
+    <KeepInputFocus>
+      <LangHeader
+        onArrowPressed={on.arrowPressed}
+        onSelected={on.selected}
+        showArrowBack
+        sourceType={SourceType.text}
+        style={Style.white}
+        assetLeftIconName={state.leftIcon}
+      />
+    </KeepInputFocus>
+  );
+});
 
-  const mode = state.bodyMode;
-  const scrolls = mode === 'result' || state.showAppCard;
+/** The scrollable body in its three layouts. */
+const HomeBody = memo(function HomeBody({ state }: { state: _HomePageState }) {
+  const mode = useSelected(state, (s) => s.bodyMode);
+  const appCard = useSelected(state, (s) => (s.showAppCard ? s.appCard : null));
+  const on = useMemo(
+    () => ({
+      scroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+        state.onScroll(event.nativeEvent.contentOffset.y),
+      appCardPressed: (card: Parameters<typeof state.onAppCardPressed>[0]) =>
+        state.onAppCardPressed(card),
+    }),
+    [state],
+  );
+  const scrolls = mode === 'result' || appCard !== null;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={scrolls ? null : styles.grow}
+      scrollEnabled={scrolls}
+      keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={on.scroll}
+      testID="home-body"
+    >
+      <HomeTextInput state={state} />
+      {mode === 'result' ? <ResultCardPart state={state} /> : null}
+      {appCard !== null ? <AppCardPart card={appCard} onPress={on.appCardPressed} /> : null}
+    </ScrollView>
+  );
+});
+
+/** The clipboard bubble while it belongs to the screen. */
+const HomeClipboard = memo(function HomeClipboard({ state }: { state: _HomePageState }) {
+  const show = useSelected(state, (s) => s.showClipboard);
+  const onTranslate = useMemo(() => (text: string) => state.onClipboardTranslate(text), [state]);
+  return show ? <ClipboardPart onTranslate={onTranslate} /> : null;
+});
+
+/** The input toolbar, drawn again when its Clear/Undo label changes. */
+function HomeToolbar({ state }: { state: _HomePageState }) {
+  const label = useSelected(state, (s) => s.clearUndoLabel);
+  return (
+    <KeepInputFocus>
+      <BottomToolbar
+        onHideKeyboard={() => state._hideKeyboard()}
+        onClearOrUndo={() => state.onClearOrUndo()}
+        onTranslate={() => state.onTranslatePressed()}
+        clearUndoLabel={() => label}
+      />
+    </KeepInputFocus>
+  );
+}
+
+/** The layers of the home: header and body, the bubble, the toolbar or the feature buttons. */
+const HomeLayers = memo(function HomeLayers({ state }: { state: _HomePageState }) {
+  const inputMode = useSelected(state, (s) => s.inputMode);
+  const showPanel = useSelected(state, (s) => !s.inputMode && s.mounted);
+  useWillPop(() => state.onWillPop(), inputMode);
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.fill} testID="home-page">
+        <HomeHeader state={state} />
+        <HomeBody state={state} />
+        {/* The bubble's layer covers the whole area; the toolbar, after it, lies above. */}
+        <HomeClipboard state={state} />
+        {inputMode ? <HomeToolbar state={state} /> : null}
+      </View>
+      {showPanel ? (
+        <View style={styles.bottom} pointerEvents="box-none">
+          <BottomButtonsPart panel={state.bottomButtons} />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+});
+
+/**
+ * The home screen: typed-text translation and the way to every other mode. Each part follows
+ * only what it shows of the state, so that a tap or a result draws only what changes.
+ */
+export function HomePage() {
+  const state = useScreenLifecycle(() => new _HomePageState(homeRoutes));
+  state.build(useNavigation());
+  useAppLifecycle(state);
+  // Once the home is up, the pages it leads to are fetched in idle time.
+  useEffect(() => prefetchDeferredPages(), []);
   return (
     <ScreenSafeArea style={styles.screen}>
-      <TopAreaWidget
-        color={APP_BLUE}
-        child={
-          <KeyboardAvoidingView
-            style={styles.fill}
-            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          >
-            <View style={styles.fill} testID="home-page">
-              <KeepInputFocus>
-                <LangHeader
-                  onArrowPressed={() => state.onArrowPressed()}
-                  onSelected={(from, to) => state.onSelected(from, to)}
-                  showArrowBack
-                  sourceType={SourceType.text}
-                  style={Style.white}
-                  assetLeftIconName={state.leftIcon}
-                />
-              </KeepInputFocus>
-              <ScrollView
-                style={styles.fill}
-                contentContainerStyle={scrolls ? null : styles.grow}
-                scrollEnabled={scrolls}
-                keyboardShouldPersistTaps="handled"
-                scrollEventThrottle={16}
-                onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y)}
-                testID="home-body"
-              >
-                <HomeTextInput state={state} />
-                {mode === 'result' ? <HomeResultCard state={state} /> : null}
-                {state.showAppCard && state.appCard !== null ? (
-                  <AppCardPart card={state.appCard} onPress={on.appCardPressed} />
-                ) : null}
-              </ScrollView>
-              {/* The bubble's layer covers the whole area; the toolbar, after it, lies above. */}
-              {state.showClipboard ? <ClipboardPart onTranslate={on.clipboardTranslate} /> : null}
-              {state.inputMode ? (
-                <KeepInputFocus>
-                  <BottomToolbar
-                    onHideKeyboard={() => state._hideKeyboard()}
-                    onClearOrUndo={() => state.onClearOrUndo()}
-                    onTranslate={() => state.onTranslatePressed()}
-                    clearUndoLabel={() => state.clearUndoLabel}
-                  />
-                </KeepInputFocus>
-              ) : null}
-            </View>
-            {!state.inputMode && state.mounted ? (
-              <View style={styles.bottom} pointerEvents="box-none">
-                <BottomButtonsPart panel={state.bottomButtons} />
-              </View>
-            ) : null}
-          </KeyboardAvoidingView>
-        }
-      />
+      <TopAreaWidget color={APP_BLUE} child={<HomeLayers state={state} />} />
     </ScreenSafeArea>
   );
 }

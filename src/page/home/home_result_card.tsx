@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdmobBanner } from '../../admob/admob_banner';
@@ -6,6 +6,7 @@ import { BANNER_320_100 } from '../../admob/admob_banner_size';
 import { AdmobConfig } from '../../admob/admob_config';
 import { AssetImage } from '../../widget/asset_image';
 import type { AssetImagePath } from '../../widget/asset_images';
+import { useSelected } from '../../widget/state_notifier';
 import type { _HomePageState } from './home_page_state';
 import { MyLocalizations } from '../../localization/my_localizations';
 import { contentTextStyle } from '../../widget/text_direction';
@@ -37,6 +38,34 @@ function IconButton({
   );
 }
 
+/** Copy and full screen; the same for every result. */
+const ResultActions = memo(function ResultActions({
+  state,
+  copyLabel,
+  fullScreenLabel,
+}: {
+  state: _HomePageState;
+  copyLabel: string;
+  fullScreenLabel: string;
+}) {
+  return (
+    <View style={styles.actions}>
+      <IconButton
+        path="assets/images/ic_copy.png"
+        label={copyLabel}
+        testID="result-copy"
+        onPress={() => state.onCopyPressed()}
+      />
+      <IconButton
+        path="assets/images/ic_full_screen.png"
+        label={fullScreenLabel}
+        testID="result-full-screen"
+        onPress={() => state.onFullScreenPressed()}
+      />
+    </View>
+  );
+});
+
 /** The home's one speaker button, placed again in every build of the card. */
 function Speaker({ state }: { state: _HomePageState }) {
   // After the frame that shows it, a playback in progress goes on animating.
@@ -47,34 +76,28 @@ function Speaker({ state }: { state: _HomePageState }) {
   return <View style={styles.speaker}>{state.playButton.render()}</View>;
 }
 
-/** What the home shows under the field while it holds a result. */
+/** What the home shows under the field while it holds a result; drawn again when that changes. */
 export function HomeResultCard({ state }: { state: _HomePageState }) {
+  const resultText = useSelected(state, (s) => s.resultText);
+  const showBanner = useSelected(state, (s) => s.showBanner);
+  const showSpeaker = useSelected(state, (s) => s.showSpeaker);
   const texts = MyLocalizations.of(state.context);
   return (
     <View testID="home-result-card">
       <View style={styles.rule} />
       <Text
-        style={[styles.result, contentTextStyle(state.resultText)]}
+        style={[styles.result, contentTextStyle(resultText)]}
         testID="home-result-text"
         selectable
       >
-        {state.resultText}
+        {resultText}
       </Text>
-      <View style={styles.actions}>
-        <IconButton
-          path="assets/images/ic_copy.png"
-          label={texts.intlCopy}
-          testID="result-copy"
-          onPress={() => state.onCopyPressed()}
-        />
-        <IconButton
-          path="assets/images/ic_full_screen.png"
-          label={texts.intlFullScreen}
-          testID="result-full-screen"
-          onPress={() => state.onFullScreenPressed()}
-        />
-      </View>
-      {state.showBanner ? (
+      <ResultActions
+        state={state}
+        copyLabel={texts.intlCopy}
+        fullScreenLabel={texts.intlFullScreen}
+      />
+      {showBanner ? (
         <AdmobBanner
           adUnitId={AdmobConfig.bannerUnitId}
           adSize={BANNER_320_100}
@@ -82,7 +105,7 @@ export function HomeResultCard({ state }: { state: _HomePageState }) {
         />
       ) : null}
       <View style={styles.clearance} />
-      {state.showSpeaker ? <Speaker state={state} /> : null}
+      {showSpeaker ? <Speaker state={state} /> : null}
     </View>
   );
 }

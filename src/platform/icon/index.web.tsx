@@ -1,0 +1,90 @@
+import { getAssetByID } from '@react-native/assets-registry/registry';
+import { createElement } from 'react';
+import {
+  PixelRatio,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+
+import type { IconProps } from './types';
+
+export type { IconProps } from './types';
+
+/** Where the bundler serves an image: the scale nearest the screen's, as the image view picks. */
+export function iconUri(source: ImageSourcePropType): string {
+  if (typeof source === 'number') {
+    const asset = getAssetByID(source);
+    if (asset === undefined) throw new Error(`no bundled image ${source}`);
+    const ratio = PixelRatio.get();
+    const scale = asset.scales.reduce(
+      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+      asset.scales[0] ?? 1,
+    );
+    return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
+  }
+  const uri = Array.isArray(source) ? source[0]?.uri : (source as { uri?: string }).uri;
+  if (uri === undefined) throw new Error('an image without an address');
+  return uri;
+}
+
+/**
+ * The browser draws a bundled image as a plain picture, in the first frame that holds it: the
+ * image view would first draw nothing, then commit a loading and a loaded state of its own. A
+ * tinted one is its picture's shape, masked out of the tint colour, with the picture itself
+ * left invisible, as the image view keeps one, for the browser's own use of pictures.
+ */
+export function Icon({
+  source,
+  width,
+  height,
+  tintColor,
+  mirrored,
+  style,
+  testID,
+  onLoad,
+}: IconProps) {
+  const uri = iconUri(source);
+  const tinted = tintColor !== undefined;
+  // Drawn by the browser from web styles that React Native's style types do not name.
+  const mask = tinted
+    ? ({ backgroundColor: tintColor, maskImage: `url("${uri}")`, ...MASK } as ViewStyle)
+    : null;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.root,
+        { width, height },
+        mask,
+        mirrored ? styles.mirrored : null,
+        style as ViewStyle,
+      ]}
+    >
+      {createElement('img', {
+        src: uri,
+        alt: '',
+        draggable: false,
+        onLoad,
+        style: tinted ? HIDDEN_PICTURE : PICTURE,
+      })}
+    </View>
+  );
+}
+
+const MASK = { maskSize: 'cover', maskPosition: 'center', maskRepeat: 'no-repeat' };
+const PICTURE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+const HIDDEN_PICTURE = { ...PICTURE, opacity: 0, zIndex: -1 } as const;
+
+const styles = StyleSheet.create({
+  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

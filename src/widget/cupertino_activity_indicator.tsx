@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 const TICKS = 12;
@@ -37,6 +37,45 @@ function ticksOf(radius: number, color: string): TickStyles {
   return styles;
 }
 
+// The browser turns it with a CSS animation in the same twelve steps: React Native for Web's
+// animated views draw every frame of an animation again through React.
+const webTurn = StyleSheet.create({
+  turn: {
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationDuration: '1000ms',
+    animationTimingFunction: `steps(${TICKS})`,
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
+
+/** The phone turns it with an animated value, stepping through the ticks. */
+function AnimatedTurn({ size, children }: { size: number; children: ReactNode }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: (t) => Math.floor(t * TICKS) / TICKS,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
 /** The iOS spinner: twelve ticks, the bright one going round once a second. */
 export function CupertinoActivityIndicator({
   radius = 10,
@@ -45,31 +84,16 @@ export function CupertinoActivityIndicator({
   radius?: number;
   color?: string;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: (t) => Math.floor(t * TICKS) / TICKS,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
   const size = radius * 2;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const ticks = ticksOf(radius, color).map((style, i) => (
+    <View key={i} style={style.arm}>
+      <View style={style.tick} />
+    </View>
+  ));
+  if (Platform.OS !== 'web') return <AnimatedTurn size={size}>{ticks}</AnimatedTurn>;
   return (
-    <Animated.View
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
-      {ticksOf(radius, color).map((style, i) => (
-        <View key={i} style={style.arm}>
-          <View style={style.tick} />
-        </View>
-      ))}
-    </Animated.View>
+    <View accessibilityRole="progressbar" style={[{ width: size, height: size }, webTurn.turn]}>
+      {ticks}
+    </View>
   );
 }

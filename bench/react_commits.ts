@@ -1,29 +1,29 @@
-// Counts React's commits in the page, and the components each one rendered, through the hook
-// React offers its developer tools (production builds call it too).
+// Counts React's commits in the page, the components each one rendered and when it came,
+// through the hook React offers its developer tools (production builds call it too).
 
 declare global {
   var __commits: number[] | undefined;
+  var __commitTimes: number[] | undefined;
 }
 
 /**
  * Installed before the app's script runs (page.addInitScript). Plain text, so that nothing the
- * bench's own compiler adds reaches the page. A component rendered when its props or state
- * differ from the previous commit's.
+ * bench's own compiler adds reaches the page. A component counts when it was mounted or its
+ * render function ran in the commit; a subtree whose children React kept from the previous
+ * commit did not render, and is not walked (its fibers still hold an older commit's state).
  */
 export const COMMIT_COUNTER = `(() => {
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
   const rendered = (fiber) => {
-    let count = 0;
-    for (let f = fiber; f !== null; f = f.sibling) {
-      const old = f.alternate;
-      const fresh =
-        old === null || old.memoizedProps !== f.memoizedProps || old.memoizedState !== f.memoizedState;
-      if (COMPONENTS.has(f.tag) && fresh) count += 1;
-      count += rendered(f.child);
-    }
+    const old = fiber.alternate;
+    let count = COMPONENTS.has(fiber.tag) && (old === null || (fiber.flags & PERFORMED_WORK) !== 0) ? 1 : 0;
+    if (old !== null && fiber.child === old.child) return count;
+    for (let child = fiber.child; child !== null; child = child.sibling) count += rendered(child);
     return count;
   };
   globalThis.__commits = [];
+  globalThis.__commitTimes = [];
   globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
@@ -34,7 +34,9 @@ export const COMMIT_COUNTER = `(() => {
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
     onCommitFiberRoot: (_id, root) => {
-      if (globalThis.__commits) globalThis.__commits.push(rendered(root.current));
+      if (!globalThis.__commits) return;
+      globalThis.__commitTimes.push(performance.now());
+      globalThis.__commits.push(rendered(root.current));
     },
   };
 })();`;

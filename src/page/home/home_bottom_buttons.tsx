@@ -14,9 +14,17 @@ import {
 
 export const BOTTOM_BUTTONS_HEIGHT = 110;
 
+// Opaque again past 100, as the panel moves on out of sight.
+const OPACITY = { inputRange: [0, 100, 100.001, 200], outputRange: [1, 0, 1, 1] };
+
 /** The panel's downward offset, run at one speed from wherever it is. */
 class _State implements BottomButtonsPanel {
   readonly value = new Animated.Value(0);
+  /** The panel's animated style, made once with the value it follows. */
+  readonly style = {
+    opacity: this.value.interpolate(OPACITY),
+    transform: [{ translateY: this.value }],
+  };
   private current = 0;
   private running: Animated.CompositeAnimation | null = null;
 
@@ -52,11 +60,13 @@ class _State implements BottomButtonsPanel {
   }
 }
 
-// Opaque again past 100, as the panel moves on out of sight.
-const OPACITY = { inputRange: [0, 100, 100.001, 200], outputRange: [1, 0, 1, 1] };
-
 /** White at the bottom, fading out towards the top. */
 const FADE_STEPS = [0.1, 0.3, 0.55, 0.8, 0.95];
+// Made ahead: a style made at each drawing is worked out again for every band.
+const fades = FADE_STEPS.map(
+  (alpha) =>
+    StyleSheet.create({ band: { height: 6, backgroundColor: `rgba(255,255,255,${alpha})` } }).band,
+);
 
 function FeatureButton({
   path,
@@ -93,19 +103,10 @@ export function HomeBottomButtons({ panel }: { panel: BottomButtons }) {
   }, [panel, state]);
   const texts = MyLocalizations.of(null);
   return (
-    <Animated.View
-      testID="home-bottom-buttons"
-      style={[
-        styles.panel,
-        { opacity: state.value.interpolate(OPACITY), transform: [{ translateY: state.value }] },
-      ]}
-    >
+    <Animated.View testID="home-bottom-buttons" style={[styles.panel, state.style]}>
       <View style={StyleSheet.absoluteFill}>
-        {FADE_STEPS.map((alpha) => (
-          <View
-            key={alpha}
-            style={[styles.fade, { backgroundColor: `rgba(255,255,255,${alpha})` }]}
-          />
+        {fades.map((style, i) => (
+          <View key={FADE_STEPS[i]} style={style} />
         ))}
         <View style={styles.solid} />
       </View>
@@ -135,7 +136,6 @@ export function HomeBottomButtons({ panel }: { panel: BottomButtons }) {
 
 const styles = StyleSheet.create({
   panel: { height: BOTTOM_BUTTONS_HEIGHT, justifyContent: 'flex-end' },
-  fade: { height: 6 },
   solid: { flex: 1, backgroundColor: '#ffffff' },
   row: {
     flexDirection: 'row',

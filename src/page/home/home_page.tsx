@@ -74,7 +74,6 @@ const HomeTextInput = memo(function HomeTextInput({ state }: { state: _HomePageS
   const text = useControllerText(state.textController);
   const [contentHeight, setContentHeight] = useState(0);
   const inputMode = useSelected(state, (s) => s.inputMode);
-  const showButtons = useSelected(state, (s) => !s.inputMode && s.resultText !== '');
   const maxLines = useSelected(state, (s) => s.maxLines);
   const texts = MyLocalizations.of(state.context);
   const min = MIN_LINES * RESULT_LINE_HEIGHT + FIELD_PADDING;
@@ -113,15 +112,17 @@ const HomeTextInput = memo(function HomeTextInput({ state }: { state: _HomePageS
         onBlur={() => state.focusNode.focusChanged(false)}
         style={[styles.input, styles.field, runs, inputMode ? styles.fill : { height }]}
       />
-      {showButtons ? <FieldButtons state={state} /> : null}
+      <FieldButtons state={state} />
     </View>
   );
 });
 
-/** Delete and expand, at the field's edge while a result is shown. */
-function FieldButtons({ state }: { state: _HomePageState }) {
+/** Delete and expand, at the field's edge while a result is shown; the field is not drawn again. */
+const FieldButtons = memo(function FieldButtons({ state }: { state: _HomePageState }) {
+  const shown = useSelected(state, (s) => !s.inputMode && s.resultText !== '');
   const expanded = useSelected(state, (s) => s.expanded);
   const texts = MyLocalizations.of(state.context);
+  if (!shown) return null;
   return (
     <View style={styles.fieldButtons}>
       <Pressable
@@ -150,7 +151,7 @@ function FieldButtons({ state }: { state: _HomePageState }) {
       </Pressable>
     </View>
   );
-}
+});
 
 // Parts drawn from their props alone: a change elsewhere on the home does not draw them again.
 const BottomButtonsPart = memo(HomeBottomButtons);

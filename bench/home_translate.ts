@@ -3,8 +3,8 @@
  * from the tap to the frame that shows the result (the animation frame after its text is in
  * the DOM), beside a bare `fetch` of the same request from the same page. Also counts the
  * React commits of one translation, and tells where the time goes: when Translate's commit
- * came, when the request went out, when its reply was in, when the result's commit came. Run
- * with `npx tsx bench/home_translate.ts`.
+ * came, when the request went out, when its reply was in, when the result's commit came.
+ * Run with `npx tsx bench/home_translate.ts`.
  */
 import type { Page } from '@playwright/test';
 

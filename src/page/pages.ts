@@ -1,5 +1,7 @@
 // The pages the first screen does not show. The phone's bundle holds them all; the browser
 // fetches each when it first opens (pages.web.ts).
+import type { PrefetchPart } from '../utils/idle_prefetch';
+
 export { HomePage } from './home/home_page';
 export { PhotoTranslatePage } from './photo/photo_translate_page';
 export { SettingsPage } from './settings_page';
@@ -11,4 +13,4 @@ export { WebviewPage } from './webview_page';
 export function preloadHomePage(): void {}
 
 /** The browser fetches the other pages once the home is up; the phone has them all. */
-export function prefetchDeferredPages(): void {}
+export const pagesToPrefetch: readonly PrefetchPart[] = [];

@@ -1,7 +1,6 @@
-import { prefetchViewCaptureRenderer } from '../platform/view_capture';
-import { ForegroundWork } from '../utils/foreground_work';
-import { prefetchWhenIdle } from '../utils/idle_prefetch';
-import { deferredComponent, RETRY_MS } from '../widget/deferred_component';
+import { prefetchViewCaptureRenderer } from '../platform/view_capture/web_renderer';
+import type { PrefetchPart } from '../utils/idle_prefetch';
+import { deferredComponent } from '../widget/deferred_component';
 
 // Each page is a chunk of its own, fetched when it first opens or, once the home is up, ahead of
 // that.
@@ -28,24 +27,15 @@ export const WebviewPage = deferredComponent(() =>
   import('./webview_page').then((m) => m.WebviewPage),
 );
 
-let prefetching = false;
-
 /**
- * Once the home is up: the home's other pages and the photo result's renderer, the feature
- * pages first, so that no tap waits for a fetch.
+ * What the home leads to, fetched ahead once it is up so that no tap waits for a fetch: the
+ * feature pages first, then the settings and web pages and the photo result's renderer.
  */
-export function prefetchDeferredPages(): void {
-  if (prefetching) return;
-  prefetching = true;
-  prefetchWhenIdle(
-    [
-      VoicePage.preload,
-      SimulVoicePage.preload,
-      PhotoTranslatePage.preload,
-      SettingsPage.preload,
-      WebviewPage.preload,
-      prefetchViewCaptureRenderer,
-    ],
-    { busy: () => ForegroundWork.settled(), retryMs: RETRY_MS },
-  );
-}
+export const pagesToPrefetch: readonly PrefetchPart[] = [
+  VoicePage.preload,
+  SimulVoicePage.preload,
+  PhotoTranslatePage.preload,
+  SettingsPage.preload,
+  WebviewPage.preload,
+  prefetchViewCaptureRenderer,
+];

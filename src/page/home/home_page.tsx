@@ -14,9 +14,12 @@ import {
 import { pop } from '../../common/navigation';
 import { SourceType } from '../../entity/source_type';
 import { MyLocalizations } from '../../localization/my_localizations';
+import { ForegroundWork } from '../../utils/foreground_work';
+import { prefetchWhenIdle } from '../../utils/idle_prefetch';
 import { APP_BLUE } from '../../widget/app_colors';
 import { AssetImage } from '../../widget/asset_image';
 import { useWillPop } from '../../widget/back_hook';
+import { RETRY_MS } from '../../widget/deferred_component';
 import { CupertinoAlertDialog, CupertinoDialogAction } from '../../widget/dialogs';
 import { KeepInputFocus } from '../../widget/keep_input_focus';
 import { LangHeader, Style } from '../../widget/lang_header';
@@ -26,7 +29,7 @@ import { useControllerText } from '../../widget/text_editing';
 import { ScreenSafeArea, TopAreaWidget } from '../../widget/top_area_widget';
 import {
   PhotoTranslatePage,
-  prefetchDeferredPages,
+  pagesToPrefetch,
   SettingsPage,
   SimulVoicePage,
   VoicePage,
@@ -265,6 +268,18 @@ const HomeLayers = memo(function HomeLayers({ state }: { state: _HomePageState }
   );
 });
 
+let prefetchStarted = false;
+
+/**
+ * Once the home is up, the pages it leads to are fetched in idle time, none while a translation
+ * is on its way; once per run of the app.
+ */
+function prefetchPages(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  prefetchWhenIdle(pagesToPrefetch, { busy: () => ForegroundWork.settled(), retryMs: RETRY_MS });
+}
+
 /**
  * The home screen: typed-text translation and the way to every other mode. Each part follows
  * only what it shows of the state, so that a tap or a result draws only what changes.
@@ -273,8 +288,7 @@ export function HomePage() {
   const state = useScreenLifecycle(() => new _HomePageState(homeRoutes));
   state.build(useNavigation());
   useAppLifecycle(state);
-  // Once the home is up, the pages it leads to are fetched in idle time.
-  useEffect(() => prefetchDeferredPages(), []);
+  useEffect(prefetchPages, []);
   return (
     <ScreenSafeArea style={styles.screen}>
       <TopAreaWidget color={APP_BLUE} child={<HomeLayers state={state} />} />

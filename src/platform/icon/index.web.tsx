@@ -14,19 +14,13 @@ export type { IconProps } from './types';
 
 /** Where the bundler serves an image: the scale nearest the screen's, as the image view picks. */
 export function iconUri(source: ImageSourcePropType): string {
-  if (typeof source === 'number') {
-    const asset = getAssetByID(source);
-    if (asset === undefined) throw new Error(`no bundled image ${source}`);
-    const ratio = PixelRatio.get();
-    const scale = asset.scales.reduce(
-      (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
-      asset.scales[0] ?? 1,
-    );
-    return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
-  }
-  const uri = Array.isArray(source) ? source[0]?.uri : (source as { uri?: string }).uri;
-  if (uri === undefined) throw new Error('an image without an address');
-  return uri;
+  if (typeof source !== 'number') return (source as { uri: string }).uri;
+  const asset = getAssetByID(source)!;
+  const ratio = PixelRatio.get();
+  const scale = asset.scales.reduce((best, s) =>
+    Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best,
+  );
+  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
 }
 
 /**

@@ -32,11 +32,6 @@ const deviceCapture: ViewCapture = {
 
 let current: ViewCapture = deviceCapture;
 
-/** The browser fetches its renderer ahead of use; the phone's is in its bundle. */
-export function prefetchViewCaptureRenderer(): Promise<boolean> {
-  return Promise.resolve(true);
-}
-
 export const viewCapture = (): ViewCapture => current;
 
 /** Tests put a `FakeViewCapture` here; null brings back the device's. */

@@ -1,25 +1,12 @@
 import { base64Bytes } from './base64';
+import { loadRenderer } from './web_renderer';
 import type { ViewCapture } from './types';
 
 export { FakeViewCapture } from './fake';
 export type { CaptureTarget, ViewCapture } from './types';
 
 // On the web a view is its DOM element; the page is drawn onto a canvas (backdrop blurs are
-// left out by the browser's renderer). The renderer is fetched at the first capture, unless
-// fetched ahead.
-const loadRenderer = () => import('react-native-view-shot');
-
-/** Fetches the renderer ahead of the first capture; false when the fetch failed. */
-export function prefetchViewCaptureRenderer(): Promise<boolean> {
-  return loadRenderer().then(
-    () => true,
-    (error: unknown) => {
-      console.log(`The view capture's renderer did not load (${error}); trying again`);
-      return false;
-    },
-  );
-}
-
+// left out by the browser's renderer).
 const browserCapture: ViewCapture = {
   capturePng: async (target, pixelRatio) => {
     const element = target.current as unknown as HTMLElement | null;

@@ -11,9 +11,9 @@ import { fakeHost } from '../platform/channels/fake_host';
 import { VoiceRealTime } from '../speechtospeech/voice_real_time';
 import { setTextDirection, type TextDirection } from '../widget/text_direction';
 import { HomePage } from './home/home_page';
-import { _HomePageState, type HomeRoutes } from './home/home_page_state';
+import { _HomePageState } from './home/home_page_state';
 import { HomeResultCard } from './home/home_result_card';
-import { freshScreens } from './screen_test_support';
+import { freshScreens, noHomeRoutes } from './screen_test_support';
 import { CardItem } from './simul_voice/simul_voice_page';
 import { SimulVoiceEntity } from './simul_voice/simul_voice_page_state';
 import { TranslateResultPage } from './translate_result_page';
@@ -30,14 +30,6 @@ const ARABIC = 'صباح الخير، كيف حالك؟';
 const EVENTS = 'lxivo/speech_speech_event_channel';
 
 const Stack = createNativeStackNavigator();
-const noRoutes: HomeRoutes = {
-  settingsPage: () => null,
-  translateResultPage: () => () => null,
-  voicePage: () => null,
-  photoTranslatePage: () => null,
-  simulVoicePage: () => null,
-  lengthAlert: () => null,
-};
 
 const inSafeArea = (child: ReactElement) => (
   <SafeAreaProvider
@@ -77,7 +69,7 @@ const views: [string, (text: string) => Promise<Drawn[]>][] = [
   [
     'the home result',
     async (text) => {
-      const state = new _HomePageState(noRoutes);
+      const state = new _HomePageState(noHomeRoutes);
       state.resultText = text;
       render(<HomeResultCard state={state} />);
       return [screen.getByTestId('home-result-text')];

@@ -13,6 +13,7 @@ import {
   type StoredValue,
 } from '../platform/storage';
 import { LxPreferences } from '../utils/lx_preferences';
+import type { HomeRoutes } from './home/home_page_state';
 import { MemoryCache } from '../utils/memory_cache';
 import { AppExit } from '../widget/app_exit';
 import { LXToast } from '../widget/lx_toast';
@@ -141,3 +142,13 @@ export async function until(ready: () => boolean, timeoutMs = 3000): Promise<voi
     await settle(5);
   }
 }
+
+/** A home whose routes open nothing: for tests of the home itself. */
+export const noHomeRoutes: HomeRoutes = {
+  settingsPage: () => null,
+  translateResultPage: () => () => null,
+  voicePage: () => null,
+  photoTranslatePage: () => null,
+  simulVoicePage: () => null,
+  lengthAlert: () => null,
+};

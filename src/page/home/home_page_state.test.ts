@@ -26,14 +26,8 @@ import { MemoryCache } from '../../utils/memory_cache';
 import { LXToast } from '../../widget/lx_toast';
 import { setSystemServicesForTests } from '../../platform/system';
 import { panelOpacity, panelRunMs, type BottomButtonsPanel } from './home_bottom_buttons_state';
-import {
-  _HomePageState,
-  inputProblem,
-  MAX_INPUT_LENGTH,
-  type HomeEngine,
-  type HomeRoutes,
-} from './home_page_state';
-import { settle, until } from '../screen_test_support';
+import { _HomePageState, inputProblem, MAX_INPUT_LENGTH, type HomeEngine } from './home_page_state';
+import { noHomeRoutes, settle, until } from '../screen_test_support';
 
 const BASE = 'lexivo/base_lib';
 const AUDIO = 'lexvo/audioplayer';
@@ -42,14 +36,7 @@ const en = new LanguageEntity({ languageCode: 'en', name: 'English', translation
 const zh = new LanguageEntity({ languageCode: 'zh-CN', name: 'Chinese', translation: true });
 const auto = LanguageEntity.getCheckLanEntity();
 
-const routes: HomeRoutes = {
-  settingsPage: () => null,
-  translateResultPage: () => () => null,
-  voicePage: () => null,
-  photoTranslatePage: () => null,
-  simulVoicePage: () => null,
-  lengthAlert: () => null,
-};
+const routes = noHomeRoutes;
 
 const services = Services.forTestFile();
 let app: AppState;

@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -28,6 +28,7 @@ import {
   type PageParams,
 } from './common/navigation';
 import { RenderRecovery } from './common/render_recovery';
+import { SystemBack } from './common/system_back';
 import type { TextTranslateEntity } from './entity/text_translate_entity';
 import {
   MyLocalizations,
@@ -36,6 +37,7 @@ import {
   type ToolkitLocale,
 } from './localization/my_localizations';
 import { LaunchView, SplashPage } from './page/splash_page';
+import { backSource } from './platform/back';
 import { launchScreen } from './platform/launch_screen';
 import { preferredLocaleTags } from './platform/locales';
 import { hostPlatform } from './platform/os';
@@ -111,15 +113,20 @@ function startMetrics(): Metrics {
 }
 
 /**
- * The system back action for the popups. Mounted after the navigation container, so it is
- * registered after the navigator's own handler and asked first.
+ * The system back action, the browser's Back among them. Mounted after the navigation container,
+ * so that on the phone it is asked before the navigator's own handler.
  */
-function PopupBackHandler() {
+function SystemBackHandler() {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      Navigation.handleSystemBack(),
+    const subscription = backSource().listen(
+      () => SystemBack.handle(),
+      () => SystemBack.wouldTake(),
     );
-    return () => subscription.remove();
+    const stop = SystemBack.listen(() => subscription.update());
+    return () => {
+      stop();
+      subscription.remove();
+    };
   }, []);
   return null;
 }
@@ -220,7 +227,7 @@ function Screens({ config, initialRoute }: { config: AppConfig; initialRoute: st
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
-        <PopupBackHandler />
+        <SystemBackHandler />
         <OverlayHost />
         <ToastHost />
       </DirectionView>

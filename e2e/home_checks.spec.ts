@@ -214,3 +214,62 @@ test('a German device locale gets the GDPR panel before the home screen', async 
   await expect.poll(() => pages(page)).toEqual(['/MainPage']);
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
+
+test('tinted icons keep their shape where the browser knows only the prefixed masks', async ({
+  page,
+}) => {
+  // The page plays such a browser (Chromium before 120, Safari before 15.4): a standard mask
+  // property set on an element's style is dropped. Every mask property set is noted.
+  await page.addInitScript(() => {
+    type Noted = HTMLElement & { maskSets?: Set<string> };
+    const inline = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style')!;
+    const proxies = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+    Object.defineProperty(HTMLElement.prototype, 'style', {
+      ...inline,
+      get(this: Noted) {
+        const real = inline.get!.call(this) as CSSStyleDeclaration;
+        let proxy = proxies.get(real);
+        if (proxy === undefined) {
+          proxy = new Proxy(real, {
+            get: (target, key) => {
+              const value: unknown = Reflect.get(target, key, target);
+              return typeof value === 'function' ? value.bind(target) : value;
+            },
+            set: (target, key, value) => {
+              if (typeof key === 'string' && /mask/i.test(key)) {
+                (this.maskSets ??= new Set()).add(key);
+                if (key.startsWith('mask')) return true;
+              }
+              return Reflect.set(target, key, value, target);
+            },
+          });
+          proxies.set(real, proxy);
+        }
+        return proxy;
+      },
+    });
+  });
+  await openLoadedHome(page);
+
+  const masked = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement & { maskSets?: Set<string> }>('div'))
+      .filter((e) => e.maskSets !== undefined)
+      .map((e) => {
+        const drawn = getComputedStyle(e);
+        return {
+          set: [...e.maskSets!].sort(),
+          image: drawn.getPropertyValue('-webkit-mask-image'),
+          size: drawn.getPropertyValue('-webkit-mask-size'),
+        };
+      }),
+  );
+  // The header's arrows are tinted icons.
+  expect(masked.length).toBeGreaterThan(0);
+  for (const icon of masked) {
+    expect(icon.set).toEqual(
+      ['Image', 'Position', 'Repeat', 'Size'].flatMap((p) => [`WebkitMask${p}`, `mask${p}`]).sort(),
+    );
+    expect(icon.image).toMatch(/^url\(".*\.png"\)$/);
+    expect(icon.size).toBe('cover');
+  }
+});

@@ -1,24 +1,73 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import type { HostSetup } from '../host/web/config';
+
+interface Expected {
+  lan: string;
+  title: string;
+  input: string;
+  /** The accessibility labels of the real-time page's start button and the screenshot card. */
+  start: string;
+  screenshot: string;
+  cnPrivacy?: boolean;
+}
 
 // Each locale build reports its device locale from the web host; the app picks that catalog.
-const expected: Record<string, { lan: string; title: string; input: string; cnPrivacy?: boolean }> =
-  {
-    'ios-ja': { lan: 'ja', title: 'パルリノ', input: 'テキストを入力' },
-    'android-zh-Hans': {
-      lan: 'zh_Hans',
-      title: '帕林诺',
-      input: '输入翻译的文字',
-      cnPrivacy: true,
-    },
-    'ios-pt-BR': { lan: 'pt_BR', title: 'Parlino', input: 'Insira o texto' },
-  };
+const expected: Record<string, Expected> = {
+  'ios-ja': {
+    lan: 'ja',
+    title: 'パルリノ',
+    input: 'テキストを入力',
+    start: '開始',
+    screenshot: '最近のスクリーンショット',
+  },
+  'android-zh-Hans': {
+    lan: 'zh_Hans',
+    title: '帕林诺',
+    input: '输入翻译的文字',
+    start: '开始',
+    screenshot: '最近截图',
+    cnPrivacy: true,
+  },
+  'ios-pt-BR': {
+    lan: 'pt_BR',
+    title: 'Parlino',
+    input: 'Insira o texto',
+    start: 'Iniciar',
+    screenshot: 'Captura de tela recente',
+  },
+};
 
-test('shows the texts of the device locale', async ({ page }, testInfo) => {
-  const want = expected[testInfo.project.name];
+/** Starts the app and waits for the home screen's input, in the device locale's texts. */
+async function openHome(page: Page, want: Expected, setup?: HostSetup): Promise<void> {
+  if (setup !== undefined) {
+    await page.addInitScript((facts) => void (globalThis.__hostSetup = facts), setup);
+  }
   await page.goto('/');
   // Android in mainland China asks for the privacy consent first.
   if (want.cnPrivacy) await page.getByTestId('cn-privacy-agree').click();
   await expect(page.getByPlaceholder(want.input)).toBeVisible({ timeout: 10_000 });
+}
+
+test('shows the texts of the device locale', async ({ page }, testInfo) => {
+  const want = expected[testInfo.project.name];
+  await openHome(page, want);
   await expect(page).toHaveTitle(want.title);
   expect(await page.evaluate(() => globalThis.__app?.lan())).toBe(want.lan);
+});
+
+test('names the real-time start button in the device locale', async ({ page }, testInfo) => {
+  const want = expected[testInfo.project.name];
+  await openHome(page, want, { notificationPermission: 'granted' });
+  await page.getByTestId('feature-real-time').click();
+  await expect(page.getByTestId('simul-voice-start')).toHaveAccessibleName(want.start);
+});
+
+test('names the latest screenshot card in the device locale', async ({ page }, testInfo) => {
+  const want = expected[testInfo.project.name];
+  // The photos permission is granted, so the photo page looks for the latest screenshot.
+  await openHome(page, want, { notificationPermission: 'granted', permissions: { '3': 2 } });
+  await page.evaluate(() => void globalThis.__host?.recentlyImage.addScreenshot('/DCIM/shot.png'));
+  await page.getByTestId('feature-photo').click();
+  await expect(page.getByTestId('recently-card')).toHaveAccessibleName(want.screenshot);
 });

@@ -49,6 +49,7 @@ export interface CatalogTexts {
   readonly intlPrivacyPolicy: string;
   readonly intlQuit: string;
   readonly intlRateToUs: string;
+  readonly intlRecentScreenshot: string;
   readonly intlRecentlyUsed: string;
   readonly intlReload: string;
   readonly intlRequestVoicePermission: string;
@@ -70,6 +71,7 @@ export interface CatalogTexts {
   readonly intlSpeechTranslate: string;
   readonly intlSpeechUnrecognized: string;
   readonly intlSrcLan: string;
+  readonly intlStart: string;
   readonly intlStartRecord: string;
   readonly intlStopRecord: string;
   readonly intlSuccessToConnect: string;

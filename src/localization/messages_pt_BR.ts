@@ -8,6 +8,7 @@ const texts: CatalogTexts = {
   intlExitFullScreen: 'Sair da tela cheia',
   intlFullScreen: 'Tela cheia',
   intlGdprPrivacyWarning: 'Por favor, leia e aceite %@ antes de usar o aplicativo',
+  intlRecentScreenshot: 'Captura de tela recente',
   intlSpeechClearTitle: 'Você tem certeza de limpar o histórico?',
   intlSpeechUnrecognized: 'Desculpe, eu não percebi',
   intlStopRecord: 'Toque no botão para pausar a gravação',

@@ -280,6 +280,10 @@ export class MyLocalizations {
     return message('intlRateToUs');
   }
 
+  get intlRecentScreenshot(): string {
+    return message('intlRecentScreenshot');
+  }
+
   get intlRecentlyUsed(): string {
     return message('intlRecentlyUsed');
   }
@@ -354,6 +358,10 @@ export class MyLocalizations {
 
   get intlSrcLan(): string {
     return message('intlSrcLan');
+  }
+
+  get intlStart(): string {
+    return message('intlStart');
   }
 
   get intlStartRecord(): string {

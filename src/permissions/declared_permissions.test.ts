@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PermissionsAndroid } from 'react-native';
 
@@ -9,6 +10,8 @@ import { PermissionGroup } from './permission_enums';
 // what the app asks for: the system refuses a permission the manifest lacks without asking,
 // and iOS ends an app that asks without a usage text.
 
+const ROOT = join(__dirname, '..', '..');
+
 interface UsesPermission {
   $: Record<string, string | undefined>;
 }
@@ -18,7 +21,7 @@ let infoPlist: Record<string, unknown> = {};
 
 beforeAll(() => {
   const result = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: join(__dirname, '..', '..'),
+    cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -58,11 +61,32 @@ describe('the Android manifest', () => {
   });
 });
 
+// The libraries' plugins fill in a vague default ("Allow $(PRODUCT_NAME) to access your
+// camera") for a text app.json leaves out, which the store's review may reject.
+interface AppJson {
+  expo?: { ios?: { infoPlist?: Record<string, unknown> } };
+}
+const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as AppJson;
+const ownUsageTexts = appJson.expo?.ios?.infoPlist ?? {};
+
+/** What is wrong with the built app's usage text for the key, or null when it is our own. */
+function usageTextProblem(key: string): string | null {
+  const own = ownUsageTexts[key];
+  if (typeof own !== 'string' || !/\S/.test(own)) {
+    return `app.json gives no text of its own for ${key} (expo.ios.infoPlist)`;
+  }
+  const built = infoPlist[key];
+  if (built !== own) {
+    return `the build resolves ${key} to ${JSON.stringify(built)}, not app.json's ${JSON.stringify(own)}`;
+  }
+  return null;
+}
+
 describe('the iOS Info.plist', () => {
   it.each(PermissionGroup.values.flatMap((g) => g.iosUsageKeys.map((key) => [key, `${g}`])))(
-    'explains %s for %s',
+    "explains %s for %s in the app's own words",
     (key) => {
-      expect(infoPlist[key]).toEqual(expect.stringMatching(/\S/));
+      expect(usageTextProblem(key)).toBeNull();
     },
   );
 });

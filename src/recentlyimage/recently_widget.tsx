@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { MyLocalizations } from '../localization/my_localizations';
 import { FileImageEx } from './file_image_ex';
 
 const CARD_WIDTH = 58;
@@ -15,6 +16,7 @@ export function RecentlyWidget({ file, onTap }: { file: string; onTap: () => voi
     <View style={styles.box} testID="recently-bubble">
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={MyLocalizations.of(null).intlRecentScreenshot}
         testID="recently-card"
         onPress={onTap}
         style={styles.card}

@@ -66,7 +66,8 @@ it('names its controls from the catalog, and says whether the flash is on', asyn
   const page = await openPhotoPage();
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
-  for (const name of ['رجوع', 'الألبوم', 'التقاط صورة']) {
+  // The new screenshot's card too.
+  for (const name of ['رجوع', 'الألبوم', 'التقاط صورة', 'أحدث لقطة شاشة']) {
     expect(screen.getByRole('button', { name })).toBeTruthy();
   }
   expect(screen.getByRole('switch', { name: 'الفلاش' })).not.toBeChecked();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MyLocalizations } from '../../localization/my_localizations';
 import { fakeHost } from '../../platform/channels/fake_host';
 import { setRuntimePermissionsForTests } from '../../platform/permissions';
 import { freshScreens } from '../screen_test_support';
@@ -24,7 +25,7 @@ beforeEach(async () => {
 
 afterAll(() => setRuntimePermissionsForTests(null));
 
-it('records, shows the live segment, and lists it after the stop', async () => {
+async function openSimulVoicePage(): Promise<void> {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -36,6 +37,10 @@ it('records, shows the live segment, and lists it after the stop', async () => {
     </SafeAreaProvider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+}
+
+it('records, shows the live segment, and lists it after the stop', async () => {
+  await openSimulVoicePage();
   fireEvent.press(screen.getByTestId('simul-voice-start'));
   expect(screen.queryByTestId('lang-header')).toBeNull();
   act(() =>
@@ -46,5 +51,13 @@ it('records, shows the live segment, and lists it after the stop', async () => {
   expect(screen.getByTestId('simul-voice-entry')).toHaveTextContent('HalloHello');
   expect(screen.getByTestId('lang-header')).toBeTruthy();
   expect(fakeHost.activeListeners(EVENTS)).toHaveLength(0);
+  screen.unmount();
+});
+
+it('names its start button from the catalog', async () => {
+  await freshScreens({ locale: 'ja' });
+  await MyLocalizations.load({ languageCode: 'ja' });
+  await openSimulVoicePage();
+  expect(screen.getByTestId('simul-voice-start')).toHaveAccessibleName('開始');
   screen.unmount();
 });

@@ -161,7 +161,7 @@ function BottomLayout({ state }: { state: _SimulVoicePageState }) {
           <Text style={styles.hint}>{texts.intlStartRecord}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="start"
+            accessibilityLabel={texts.intlStart}
             testID="simul-voice-start"
             onPress={() => state.onStartPressed()}
             style={({ pressed }) => [styles.startButton, pressed && styles.pressed]}

@@ -1,7 +1,7 @@
 import { registerAsset } from '@react-native/assets-registry/registry';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Icon, iconUri } from './index.web';
 
@@ -47,5 +47,24 @@ describe('a bundled image in the browser', () => {
     expect(commits).toEqual(['mount']);
     const picture = screen.getByTestId('icon').findByType('img');
     expect(picture.props.src).toBe('/assets/assets/images/ic_copy.png');
+  });
+
+  // Browsers that know only the prefixed forms would otherwise draw a solid square of the tint.
+  it.each([
+    ['Image', 'url("/assets/assets/images/ic_copy.png")'],
+    ['Size', 'cover'],
+    ['Position', 'center'],
+    ['Repeat', 'no-repeat'],
+  ])('tinted, sets the mask %s in the prefixed and the standard form', (property, value) => {
+    render(<Icon source={asset([1])} width={24} height={24} tintColor="#ff0000" testID="icon" />);
+    const style = StyleSheet.flatten(screen.getByTestId('icon').props.style) as object;
+    expect(style).toHaveProperty(`WebkitMask${property}`, value);
+    expect(style).toHaveProperty(`mask${property}`, value);
+  });
+
+  it('plain, has no mask', () => {
+    render(<Icon source={asset([1])} width={24} height={24} testID="icon" />);
+    const style = StyleSheet.flatten(screen.getByTestId('icon').props.style) as object;
+    expect(Object.keys(style).filter((key) => /mask/i.test(key))).toEqual([]);
   });
 });

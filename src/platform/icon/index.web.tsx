@@ -42,9 +42,7 @@ export function Icon({
   const uri = iconUri(source);
   const tinted = tintColor !== undefined;
   // Drawn by the browser from web styles that React Native's style types do not name.
-  const mask = tinted
-    ? ({ backgroundColor: tintColor, maskImage: `url("${uri}")`, ...MASK } as ViewStyle)
-    : null;
+  const mask = tinted ? ({ backgroundColor: tintColor, ...maskOf(uri) } as ViewStyle) : null;
   return (
     <View
       testID={testID}
@@ -67,7 +65,23 @@ export function Icon({
   );
 }
 
-const MASK = { maskSize: 'cover', maskPosition: 'center', maskRepeat: 'no-repeat' };
+/**
+ * The picture as a mask, in the prefixed forms too: Chromium and Android's web view before 120
+ * and Safari before 15.4 know only those, and would draw a solid square of the tint.
+ */
+function maskOf(uri: string) {
+  const image = `url("${uri}")`;
+  return {
+    WebkitMaskImage: image,
+    WebkitMaskSize: 'cover',
+    WebkitMaskPosition: 'center',
+    WebkitMaskRepeat: 'no-repeat',
+    maskImage: image,
+    maskSize: 'cover',
+    maskPosition: 'center',
+    maskRepeat: 'no-repeat',
+  };
+}
 const PICTURE = {
   position: 'absolute',
   top: 0,

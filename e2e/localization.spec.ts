@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { HostSetup } from '../host/web/config';
+import { speechClientMade } from './support';
 
 interface Expected {
   lan: string;
   title: string;
   input: string;
-  /** The accessibility labels of the real-time page's start button and the screenshot card. */
+  /** The accessibility labels of the real-time page's buttons and the screenshot card. */
   start: string;
+  stop: string;
   screenshot: string;
   cnPrivacy?: boolean;
 }
@@ -19,6 +21,7 @@ const expected: Record<string, Expected> = {
     title: 'パルリノ',
     input: 'テキストを入力',
     start: '開始',
+    stop: '停止',
     screenshot: '最近のスクリーンショット',
   },
   'android-zh-Hans': {
@@ -26,6 +29,7 @@ const expected: Record<string, Expected> = {
     title: '帕林诺',
     input: '输入翻译的文字',
     start: '开始',
+    stop: '停止',
     screenshot: '最近截图',
     cnPrivacy: true,
   },
@@ -34,6 +38,7 @@ const expected: Record<string, Expected> = {
     title: 'Parlino',
     input: 'Insira o texto',
     start: 'Iniciar',
+    stop: 'Parar',
     screenshot: 'Captura de tela recente',
   },
 };
@@ -56,11 +61,14 @@ test('shows the texts of the device locale', async ({ page }, testInfo) => {
   expect(await page.evaluate(() => globalThis.__app?.lan())).toBe(want.lan);
 });
 
-test('names the real-time start button in the device locale', async ({ page }, testInfo) => {
+test("names the real-time page's buttons in the device locale", async ({ page }, testInfo) => {
   const want = expected[testInfo.project.name];
   await openHome(page, want, { notificationPermission: 'granted' });
   await page.getByTestId('feature-real-time').click();
   await expect(page.getByTestId('simul-voice-start')).toHaveAccessibleName(want.start);
+  await speechClientMade(page);
+  await page.getByTestId('simul-voice-start').click();
+  await expect(page.getByTestId('simul-voice-stop')).toHaveAccessibleName(want.stop);
 });
 
 test('names the latest screenshot card in the device locale', async ({ page }, testInfo) => {

@@ -73,6 +73,7 @@ export interface CatalogTexts {
   readonly intlSrcLan: string;
   readonly intlStart: string;
   readonly intlStartRecord: string;
+  readonly intlStop: string;
   readonly intlStopRecord: string;
   readonly intlSuccessToConnect: string;
   readonly intlSure: string;

@@ -72,6 +72,7 @@ const texts: CatalogTexts = {
   intlSrcLan: 'من',
   intlStart: 'بدء',
   intlStartRecord: 'انقر على الزر لبدء التسجيل',
+  intlStop: 'إيقاف',
   intlStopRecord: 'انقر على الزر لإيقاف التسجيل',
   intlSuccessToConnect: 'تم الاتصال بالإنترنت بنجاح',
   intlSure: 'حسنًا',

@@ -73,6 +73,7 @@ const texts: CatalogTexts = {
   intlSrcLan: 'De',
   intlStart: 'Iniciar',
   intlStartRecord: 'Toque el botón para empezar a grabar',
+  intlStop: 'Detener',
   intlStopRecord: 'Toque el botón para dejar de grabar',
   intlSuccessToConnect: 'Conexión a Internet establecida',
   intlSure: 'ENTENDIDO',

@@ -72,6 +72,7 @@ const texts: CatalogTexts = {
   intlSrcLan: 'から',
   intlStart: '開始',
   intlStartRecord: 'ボタンをタップして録音を開始',
+  intlStop: '停止',
   intlStopRecord: 'ボタンをタップして録音を停止',
   intlSuccessToConnect: 'インターネットに接続しました',
   intlSure: 'OK',

@@ -74,6 +74,7 @@ export const templateTexts: CatalogTextsWithAndroidName = {
   intlSrcLan: 'From',
   intlStart: 'Start',
   intlStartRecord: 'Tap the button to start recording',
+  intlStop: 'Stop',
   intlStopRecord: 'Tap the button to stop recording',
   intlSuccessToConnect: 'Internet Connect Success',
   intlSure: 'GOT IT',

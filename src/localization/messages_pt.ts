@@ -72,6 +72,7 @@ export const ptTexts: CatalogTexts = {
   intlSrcLan: 'De',
   intlStart: 'Iniciar',
   intlStartRecord: 'Toque no botão para iniciar a gravação',
+  intlStop: 'Parar',
   intlStopRecord: 'Toque no botão para interromper a gravação',
   intlSuccessToConnect: 'Conectado à Internet',
   intlSure: 'ENTENDI',

@@ -72,6 +72,7 @@ const texts: CatalogTextsWithAndroidName = {
   intlSrcLan: '源语言',
   intlStart: '开始',
   intlStartRecord: '点击按钮，开始录音',
+  intlStop: '停止',
   intlStopRecord: '点击按钮，停止录音',
   intlSuccessToConnect: '网络连接成功',
   intlSure: '知道了',

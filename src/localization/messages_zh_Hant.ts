@@ -71,6 +71,7 @@ const texts: CatalogTexts = {
   intlSrcLan: '來源語言',
   intlStart: '開始',
   intlStartRecord: '點擊按鈕，開始錄音',
+  intlStop: '停止',
   intlStopRecord: '點擊按鈕，停止錄音',
   intlSuccessToConnect: '網路連接成功',
   intlSure: '知道了',

@@ -368,6 +368,10 @@ export class MyLocalizations {
     return message('intlStartRecord');
   }
 
+  get intlStop(): string {
+    return message('intlStop');
+  }
+
   get intlStopRecord(): string {
     return message('intlStopRecord');
   }

@@ -89,4 +89,13 @@ describe('the iOS Info.plist', () => {
       expect(usageTextProblem(key)).toBeNull();
     },
   );
+
+  // A library's plugin may add a default text for a feature the app never uses.
+  it('holds no usage text that the app does not give itself', () => {
+    const needed = new Set(PermissionGroup.values.flatMap((g) => g.iosUsageKeys));
+    const others = Object.keys(infoPlist).filter(
+      (key) => /UsageDescription$/.test(key) && !needed.has(key),
+    );
+    expect(others.map(usageTextProblem).filter((problem) => problem !== null)).toEqual([]);
+  });
 });

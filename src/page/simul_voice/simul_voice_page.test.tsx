@@ -54,10 +54,12 @@ it('records, shows the live segment, and lists it after the stop', async () => {
   screen.unmount();
 });
 
-it('names its start button from the catalog', async () => {
+it('names its start and stop buttons from the catalog', async () => {
   await freshScreens({ locale: 'ja' });
   await MyLocalizations.load({ languageCode: 'ja' });
   await openSimulVoicePage();
   expect(screen.getByTestId('simul-voice-start')).toHaveAccessibleName('開始');
+  fireEvent.press(screen.getByTestId('simul-voice-start'));
+  expect(screen.getByTestId('simul-voice-stop')).toHaveAccessibleName('停止');
   screen.unmount();
 });

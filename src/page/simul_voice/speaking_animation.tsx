@@ -69,7 +69,7 @@ export function SpeakingAnimWidget({ onStop }: { onStop: () => void }) {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="stop"
+          accessibilityLabel={MyLocalizations.of(null).intlStop}
           testID="simul-voice-stop"
           onPress={onStop}
           style={styles.button}

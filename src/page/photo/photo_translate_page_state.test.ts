@@ -795,6 +795,41 @@ describe('the camera follows the page: open exactly while shown and in the foreg
   });
 });
 
+describe('one open or release of the camera at a time', () => {
+  it('shown again while its release is on the way, opens only once the release is done', async () => {
+    const state = await openPage();
+    await files.writeBytes('/c/p.jpg', fakeJpeg(20, 40));
+    const releasing: (() => void)[] = [];
+    let texture = 3;
+    fakeHost
+      // Like a phone's camera: it cannot be opened again before its release is through.
+      .handle(CAMERA_CHANNEL, 'initialize', () => {
+        if (releasing.length > 0) throw new ChannelError('CameraAccess', 'camera in use');
+        return { textureId: texture++, previewWidth: 1920, previewHeight: 1080 };
+      })
+      .handle(
+        CAMERA_CHANNEL,
+        'dispose',
+        () => new Promise((done) => releasing.push(() => done(null))),
+      );
+    const opensAndReleases = () => cameraCalls().filter((m) => m !== 'availableCameras');
+    await jest.advanceTimersByTimeAsync(300);
+
+    await state.toPhotoResult('/c/p.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    pop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opensAndReleases()).toEqual(['initialize', 'dispose']);
+    expect(state.showPreview).toBe(false);
+
+    releasing.splice(0).forEach((done) => done());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opensAndReleases()).toEqual(['initialize', 'dispose', 'initialize']);
+    expect(state.showPreview).toBe(true);
+    expect(state.controller?.textureId).toBe(4);
+  });
+});
+
 describe('closing', () => {
   it('releases the camera, stops the bubble and returns to portrait', async () => {
     const state = await openPage();

@@ -62,8 +62,12 @@ export async function compressWithPrepared(
   screen: ScreenWidth,
   photoFiles: PhotoFiles,
 ): Promise<string> {
-  const { path: compressed, copy } = await imageTools().compressWithCopy(path, options, (first) =>
-    preparedOptions(first, screen),
+  const { path: compressed, copy } = await imageTools().compressWithCopy(
+    path,
+    options,
+    (first) => preparedOptions(first, screen),
+    // For a result page that prepares its own copy after all (another screen width).
+    { keepForNextCopy: true },
   );
   if (copy !== null) {
     copy.then(
@@ -83,7 +87,10 @@ export function takePrepared(compressed: string, screen: ScreenWidth): Promise<s
   if (early === null || early.compressed !== compressed) return null;
   const { pixels, prepared } = early;
   early = null;
-  return pixels === screenPixels(screen) ? prepared : null;
+  if (pixels !== screenPixels(screen)) return null;
+  // Taking the early copy, the page makes none of its own from the compressed file.
+  imageTools().release(compressed);
+  return prepared;
 }
 
 /** Forgets a copy no page took, between tests. */

@@ -381,9 +381,12 @@ describe("the photo's files", () => {
       const made = [source, images.compressed[0].result, images.copies[0].result];
       expect(made.map((path) => files.files.has(path))).toEqual([true, true, true]);
       expect(handed).toHaveLength(1);
+      // The compressed copy's pixels are kept for the result page.
+      expect([...images.kept]).toEqual([made[1]]);
       handed[0].free();
       await jest.advanceTimersByTimeAsync(0);
       expect(made.map((path) => files.files.has(path))).toEqual([fate === 'kept', false, false]);
+      expect([...images.kept]).toEqual([]);
     },
   );
 
@@ -405,6 +408,7 @@ describe("the photo's files", () => {
     expect(opened).toEqual([]);
     const made = [images.compressed[0].result, images.copies[0].result];
     expect(made.map((path) => files.files.has(path))).toEqual([false, false]);
+    expect([...images.kept]).toEqual([]);
   });
 });
 

@@ -429,8 +429,11 @@ describe('the copy prepared on the photo page', () => {
     ['left for a screen of another width', WIDER],
   ])("%s, goes with the photo's files when the page closes", async (_, media) => {
     const compressed = await shoot();
+    // Kept for a copy of the page's own, until the page knows it makes none or has made it.
+    expect([...tools.kept]).toEqual([compressed]);
     const page = openOn(compressed, media);
     await until(() => page._translateDone);
+    expect([...tools.kept]).toEqual([]);
     // The capture, its compressed copy, the early copy, and the page's own when it made one.
     const made = [CAPTURE, ...[...tools.compressed, ...tools.copies].map((c) => c.result)];
     expect(present(made)).toEqual(made);
@@ -446,6 +449,7 @@ describe('the copy prepared on the photo page', () => {
     page.dispose();
     release();
     await settle(20);
+    expect([...tools.kept]).toEqual([]);
     expect(tools.copies).toHaveLength(1);
     expect(present([tools.copies[0].result])).toEqual([]);
     expect(await services.requests('ms.ocr')).toEqual([]);

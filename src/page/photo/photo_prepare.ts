@@ -98,10 +98,16 @@ export function resetPreparedForTests(): void {
   early = null;
 }
 
-/** Bakes the file's EXIF turn into its pixels, in place; an upright file stays untouched. */
-export async function _processImage(file: string): Promise<string> {
+/**
+ * Bakes the file's EXIF turn into its pixels, in place; an upright file stays untouched, and so
+ * does one whose page has gone (`wanted` false) by the time its turn is read: it is freed.
+ */
+export async function _processImage(
+  file: string,
+  wanted: () => boolean = () => true,
+): Promise<string> {
   const { orientation } = await imageTools().readProperties(file);
-  if (orientation === 0 || orientation === 1) return file;
+  if (orientation === 0 || orientation === 1 || !wanted()) return file;
   const start = clock().now();
   await imageTools().bakeOrientation(file);
   console.log(`photo: orientation baked and written in ${clock().now() - start} ms`);

@@ -260,12 +260,13 @@ export class PhotoResultState extends StateNotifier {
         );
       }
     } finally {
-      if (!this.mounted) {
-        // Nothing to end: the page is gone.
-      } else if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
-        this._endWithoutText(fromCode, toCode, 'input_empty');
-      } else {
-        this._endScan();
+      // A page already gone has nothing left to end.
+      if (this.mounted) {
+        if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
+          this._endWithoutText(fromCode, toCode, 'input_empty');
+        } else {
+          this._endScan();
+        }
       }
     }
     await translation;

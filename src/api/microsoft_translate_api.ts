@@ -333,10 +333,17 @@ export class MicrosoftTranslate extends Translate {
   }
 
   override async doOcr(path: string): Promise<OcrResultEntity | null> {
+    let bytes: Uint8Array;
+    try {
+      // Read first: the file is the caller's, who may free it while the credentials come.
+      bytes = await files().readBytes(path);
+    } catch (error) {
+      console.log(`${Translate.tag}: OCR failed: ${describeError(error)}`);
+      return null;
+    }
     await this.ensureReginAndKey();
     if (this.regionKey === null) return null;
     try {
-      const bytes = await files().readBytes(path);
       const options = await this._getAzureOptions('congnize');
       if (options === null) return null;
       const reply = await this.client.post<unknown>(

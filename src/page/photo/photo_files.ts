@@ -1,4 +1,5 @@
 import { files } from '../../platform/files';
+import { imageTools } from '../../platform/image';
 
 /**
  * The files the app made for one photo (the camera's capture, its compressed copy, the prepared
@@ -29,6 +30,8 @@ export class PhotoFiles {
 }
 
 async function remove(path: string): Promise<void> {
+  // No copy is made of a removed file: what the image tools keep for one goes with it.
+  imageTools().release(path);
   try {
     await files().remove(path);
   } catch (error) {

@@ -62,8 +62,12 @@ export async function compressWithPrepared(
   screen: ScreenWidth,
   photoFiles: PhotoFiles,
 ): Promise<string> {
-  const { path: compressed, copy } = await imageTools().compressWithCopy(path, options, (first) =>
-    preparedOptions(first, screen),
+  const { path: compressed, copy } = await imageTools().compressWithCopy(
+    path,
+    options,
+    (first) => preparedOptions(first, screen),
+    // For a result page that prepares its own copy after all (another screen width).
+    { keepForNextCopy: true },
   );
   if (copy !== null) {
     copy.then(
@@ -83,7 +87,10 @@ export function takePrepared(compressed: string, screen: ScreenWidth): Promise<s
   if (early === null || early.compressed !== compressed) return null;
   const { pixels, prepared } = early;
   early = null;
-  return pixels === screenPixels(screen) ? prepared : null;
+  if (pixels !== screenPixels(screen)) return null;
+  // Taking the early copy, the page makes none of its own from the compressed file.
+  imageTools().release(compressed);
+  return prepared;
 }
 
 /** Forgets a copy no page took, between tests. */
@@ -91,10 +98,16 @@ export function resetPreparedForTests(): void {
   early = null;
 }
 
-/** Bakes the file's EXIF turn into its pixels, in place; an upright file stays untouched. */
-export async function _processImage(file: string): Promise<string> {
+/**
+ * Bakes the file's EXIF turn into its pixels, in place; an upright file stays untouched, and so
+ * does one whose page has gone (`wanted` false) by the time its turn is read: it is freed.
+ */
+export async function _processImage(
+  file: string,
+  wanted: () => boolean = () => true,
+): Promise<string> {
   const { orientation } = await imageTools().readProperties(file);
-  if (orientation === 0 || orientation === 1) return file;
+  if (orientation === 0 || orientation === 1 || !wanted()) return file;
   const start = clock().now();
   await imageTools().bakeOrientation(file);
   console.log(`photo: orientation baked and written in ${clock().now() - start} ms`);

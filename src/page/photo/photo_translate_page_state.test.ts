@@ -381,9 +381,12 @@ describe("the photo's files", () => {
       const made = [source, images.compressed[0].result, images.copies[0].result];
       expect(made.map((path) => files.files.has(path))).toEqual([true, true, true]);
       expect(handed).toHaveLength(1);
+      // The compressed copy's pixels are kept for the result page.
+      expect([...images.kept]).toEqual([made[1]]);
       handed[0].free();
       await jest.advanceTimersByTimeAsync(0);
       expect(made.map((path) => files.files.has(path))).toEqual([fate === 'kept', false, false]);
+      expect([...images.kept]).toEqual([]);
     },
   );
 
@@ -405,6 +408,7 @@ describe("the photo's files", () => {
     expect(opened).toEqual([]);
     const made = [images.compressed[0].result, images.copies[0].result];
     expect(made.map((path) => files.files.has(path))).toEqual([false, false]);
+    expect([...images.kept]).toEqual([]);
   });
 });
 
@@ -792,6 +796,41 @@ describe('the camera follows the page: open exactly while shown and in the foreg
         textureId: nextTexture - 1,
       });
     }
+  });
+});
+
+describe('one open or release of the camera at a time', () => {
+  it('shown again while its release is on the way, opens only once the release is done', async () => {
+    const state = await openPage();
+    await files.writeBytes('/c/p.jpg', fakeJpeg(20, 40));
+    const releasing: (() => void)[] = [];
+    let texture = 3;
+    fakeHost
+      // Like a phone's camera: it cannot be opened again before its release is through.
+      .handle(CAMERA_CHANNEL, 'initialize', () => {
+        if (releasing.length > 0) throw new ChannelError('CameraAccess', 'camera in use');
+        return { textureId: texture++, previewWidth: 1920, previewHeight: 1080 };
+      })
+      .handle(
+        CAMERA_CHANNEL,
+        'dispose',
+        () => new Promise((done) => releasing.push(() => done(null))),
+      );
+    const opensAndReleases = () => cameraCalls().filter((m) => m !== 'availableCameras');
+    await jest.advanceTimersByTimeAsync(300);
+
+    await state.toPhotoResult('/c/p.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    pop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opensAndReleases()).toEqual(['initialize', 'dispose']);
+    expect(state.showPreview).toBe(false);
+
+    releasing.splice(0).forEach((done) => done());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(opensAndReleases()).toEqual(['initialize', 'dispose', 'initialize']);
+    expect(state.showPreview).toBe(true);
+    expect(state.controller?.textureId).toBe(4);
   });
 });
 

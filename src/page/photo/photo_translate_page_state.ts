@@ -73,7 +73,8 @@ export async function compressPhoto(
         }
       : {};
   const options = { quality: PHOTO_QUALITY, ...size };
-  if (early === null) return imageTools().compressToJpeg(path, options);
+  // The result page makes its copy from this one's pixels, unless it takes the early copy.
+  if (early === null) return imageTools().compressToJpeg(path, options, { keepForNextCopy: true });
   return compressWithPrepared(path, options, early.screen, early.photoFiles);
 }
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { MicrosoftTranslate } from '../../api/microsoft_translate_api';
 import { freshApp, Services, STORED_CREDENTIALS, type AppState } from '../../api/test_support';
 import { TranslateManager } from '../../api/translate_manager';
 import { resetNavigationForTests, Navigation } from '../../common/navigation';
@@ -289,26 +290,8 @@ describe("the photo's files", () => {
     expect(present([PHOTO])).toEqual([PHOTO]);
   });
 
-  it.each([
-    ['a compression', 'compress', (): boolean => true],
-    ['an orientation step', 'bake', (): boolean => tools.compressed.length > 0],
-    ['a recognition', null, (): boolean => events().length > 0],
-  ] as const)('%s still running at the close touches no freed file', async (_, held, running) => {
-    const crashes: string[] = [];
-    setCrashReportForTests({
-      initialize: () => undefined,
-      recordError: (error) => void crashes.push(String(error)),
-      setUserId: () => undefined,
-    });
-    let release = () => {};
-    const hold = new Promise<void>((resolve) => (release = resolve));
-    if (held !== null) tools.holds[held] = hold;
-    else await services.fault({ endpoint: 'ms.ocr', delayMs: 150 });
-    const page = open(en, es, new PhotoFiles([CAPTURE, PHOTO]));
-    await until(running);
-    await settle(20);
-    // Every file freed so far, and each removed from now on; none may be read or written again.
-    const freed = new Set([CAPTURE, PHOTO, ...tools.compressed.map((c) => c.result)]);
+  /** Every read or write of a file in `freed`, which takes in each file removed from now on. */
+  function touchesOf(freed: Set<string>): string[] {
     const touched: string[] = [];
     const { readBytes, writeBytes, remove } = MemoryFiles.prototype;
     jest.spyOn(app.files, 'remove').mockImplementation(async (path) => {
@@ -323,16 +306,67 @@ describe("the photo's files", () => {
       if (freed.has(path)) touched.push(`write ${path}`);
       return writeBytes.call(app.files, path, bytes);
     });
+    return touched;
+  }
+
+  it.each([
+    ['a compression', 'compress', (): boolean => true],
+    ['an orientation step', 'bake', (): boolean => tools.compressed.length > 0],
+    ["a reading of the compressed copy's turn", 'turn', (): boolean => tools.compressed.length > 0],
+    ['a recognition', null, (): boolean => events().length > 0],
+  ] as const)('%s still running at the close touches no freed file', async (_, held, running) => {
+    const crashes: string[] = [];
+    setCrashReportForTests({
+      initialize: () => undefined,
+      recordError: (error) => void crashes.push(String(error)),
+      setUserId: () => undefined,
+    });
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    if (held === 'turn') {
+      const read = tools.readProperties.bind(tools);
+      jest.spyOn(tools, 'readProperties').mockImplementation(async (path) => {
+        const properties = await read(path);
+        if (tools.compressed.some((c) => c.result === path)) await hold;
+        return properties;
+      });
+    } else if (held !== null) {
+      tools.holds[held] = hold;
+    } else {
+      await services.fault({ endpoint: 'ms.ocr', delayMs: 150 });
+    }
+    const page = open(en, es, new PhotoFiles([CAPTURE, PHOTO]));
+    await until(running);
+    await settle(20);
+    // Every file freed so far, and each removed from now on; none may be read or written again.
+    const touched = touchesOf(new Set([CAPTURE, PHOTO, ...tools.compressed.map((c) => c.result)]));
     page.dispose();
     state = null;
     release();
     await settle(held === null ? 250 : 20);
     expect(touched).toEqual([]);
     // A compression that ends late writes a new file, which goes at once.
-    expect(present([...freed, ...tools.compressed.map((c) => c.result)])).toEqual([]);
+    expect(present([CAPTURE, PHOTO, ...tools.compressed.map((c) => c.result)])).toEqual([]);
     expect(tools.baked).toEqual(held === null ? [tools.compressed[0].result] : []);
     expect([page.snackBarText, crashes]).toEqual([null, []]);
     if (held !== null) expect(await services.requests('ms.ocr')).toEqual([]);
+  });
+
+  it('a recognition still fetching its credentials at the close reads no freed file and reports nothing', async () => {
+    // Credentials not known yet: recognition fetches them first.
+    MicrosoftTranslate.getInstance().regionKey = null;
+    await services.fault({ endpoint: 'app.credentials', delayMs: 150 });
+    const page = open(en, es, new PhotoFiles([PHOTO]));
+    await services.waitFor((log) => log.some((r) => r.endpoint === 'app.credentials'));
+    const touched = touchesOf(new Set([PHOTO, ...tools.compressed.map((c) => c.result)]));
+    page.dispose();
+    state = null;
+    await services.quiet(250);
+    await settle(20);
+    expect(touched).toEqual([]);
+    // Only recognition's start, sent while the page was open.
+    expect(events()).toEqual(['translate en>es']);
+    expect(page.snackBarText).toBeNull();
   });
 });
 
@@ -429,8 +463,11 @@ describe('the copy prepared on the photo page', () => {
     ['left for a screen of another width', WIDER],
   ])("%s, goes with the photo's files when the page closes", async (_, media) => {
     const compressed = await shoot();
+    // Kept for a copy of the page's own, until the page knows it makes none or has made it.
+    expect([...tools.kept]).toEqual([compressed]);
     const page = openOn(compressed, media);
     await until(() => page._translateDone);
+    expect([...tools.kept]).toEqual([]);
     // The capture, its compressed copy, the early copy, and the page's own when it made one.
     const made = [CAPTURE, ...[...tools.compressed, ...tools.copies].map((c) => c.result)];
     expect(present(made)).toEqual(made);
@@ -446,6 +483,7 @@ describe('the copy prepared on the photo page', () => {
     page.dispose();
     release();
     await settle(20);
+    expect([...tools.kept]).toEqual([]);
     expect(tools.copies).toHaveLength(1);
     expect(present([tools.copies[0].result])).toEqual([]);
     expect(await services.requests('ms.ocr')).toEqual([]);

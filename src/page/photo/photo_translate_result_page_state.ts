@@ -209,7 +209,7 @@ export class PhotoResultState extends StateNotifier {
       if (compressed !== this.file) this.photoFiles.own(compressed);
       // Closed meanwhile: the files are freed, and the bake would write one back.
       if (!this.mounted) return;
-      prepared = await _processImage(compressed);
+      prepared = await _processImage(compressed, () => this.mounted);
       console.log(`photo: prepared in ${clock().now() - start} ms`);
       if (!this.mounted) return;
       this._preparedWidth = await preparedWidth(prepared);
@@ -241,6 +241,8 @@ export class PhotoResultState extends StateNotifier {
     let translation: Promise<void> | null = null;
     try {
       const result = await this.engine().doOcr(file);
+      // After the close the user has left: nothing is shown, translated or reported for it.
+      if (!this.mounted) return;
       if (result !== null && (result.regions?.length ?? 0) > 0) {
         this._ocrResult = result;
         const lines: string[] = [];
@@ -258,10 +260,13 @@ export class PhotoResultState extends StateNotifier {
         );
       }
     } finally {
-      if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
-        this._endWithoutText(fromCode, toCode, 'input_empty');
-      } else {
-        this._endScan();
+      // A page already gone has nothing left to end.
+      if (this.mounted) {
+        if (this._ocrResult === null || (this._ocrResult.regions?.length ?? 0) === 0) {
+          this._endWithoutText(fromCode, toCode, 'input_empty');
+        } else {
+          this._endScan();
+        }
       }
     }
     await translation;

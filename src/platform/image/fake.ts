@@ -1,6 +1,6 @@
 import { files } from '../files';
 import { exifOrientationSegment, isQuarterTurn, readImageHeader } from './exif';
-import type { CompressOptions, ImageProperties, ImageTools } from './types';
+import type { CompressOptions, ImageProperties, ImageTools, KeepForNextCopy } from './types';
 import { writeOver } from './write_over';
 
 /** The header of a JPEG of that stored size, with an EXIF orientation when one is given. */
@@ -22,6 +22,8 @@ export class FakeImageTools implements ImageTools {
   readonly baked: string[] = [];
   /** The second copies of `compressWithCopy`, made from the first copy's picture. */
   readonly copies: { options: CompressOptions; result: string }[] = [];
+  /** The files whose pixels are kept for their next copy, as the browser keeps them. */
+  readonly kept = new Set<string>();
   failCompress = false;
   failBake = false;
   failCopy = false;
@@ -44,8 +46,14 @@ export class FakeImageTools implements ImageTools {
     return properties;
   }
 
-  async compressToJpeg(path: string, options: CompressOptions): Promise<string> {
+  async compressToJpeg(
+    path: string,
+    options: CompressOptions,
+    keep: KeepForNextCopy = {},
+  ): Promise<string> {
     if (this.failCompress) throw new Error('compression failed');
+    // The copy drawn from kept pixels takes them.
+    this.kept.delete(path);
     const source = await this.decode(path);
     await this.holds.compress;
     const result = `${await files().temporaryDirectory()}/compressed_${++this.count}.jpg`;
@@ -54,6 +62,7 @@ export class FakeImageTools implements ImageTools {
     if (this.noUpscale && width > source.width) [width, height] = [source.width, source.height];
     await files().writeBytes(result, fakeJpeg(width, height, source.orientation));
     this.compressed.push({ path, options, result });
+    if (keep.keepForNextCopy === true) this.kept.add(result);
     return result;
   }
 
@@ -61,8 +70,9 @@ export class FakeImageTools implements ImageTools {
     path: string,
     options: CompressOptions,
     copy: (first: ImageProperties) => CompressOptions | null,
+    keep: KeepForNextCopy = {},
   ): Promise<{ path: string; copy: Promise<string> | null }> {
-    const first = await this.compressToJpeg(path, options);
+    const first = await this.compressToJpeg(path, options, keep);
     const properties = await this.readProperties(first);
     const second = copy(properties);
     if (second === null) return { path: first, copy: null };
@@ -81,6 +91,10 @@ export class FakeImageTools implements ImageTools {
     await files().writeBytes(result, fakeJpeg(width, height, first.orientation));
     this.copies.push({ options, result });
     return result;
+  }
+
+  release(path: string): void {
+    this.kept.delete(path);
   }
 
   async bakeOrientation(path: string): Promise<void> {

@@ -8,8 +8,9 @@
  *
  * Request: { id, bytes, orientation, copies: [{ width, height, quality }], keep, reuse }; width
  * and height are the upright size (null: the picture's own); `keep` (a path) keeps the pixels
- * of the first copy, so that a later request whose `reuse` is that path, "#" and the file's
- * length draws from them instead of decoding its bytes again.
+ * of the first copy, so that the next request whose `reuse` is that path, "#" and the file's
+ * length draws from them instead of decoding its bytes again; that request takes them, and
+ * they go once it has drawn. { release: path } lets go of pixels kept for that path.
  * Set-up: { helper: port } makes this worker hand copies to the port's other end; { encoder:
  * port } makes it encode what comes in on that port.
  * Replies, one per copy as it is done: { id, index, bytes }, or { id, indexes, error }.
@@ -115,7 +116,12 @@ let helper = null;
 
 async function run({ id, bytes, orientation, copies, keep, reuse }) {
   const reused = kept !== null && reuse !== null && kept.key === reuse;
-  let source = reused ? kept.bitmap : null;
+  let source = null;
+  if (reused) {
+    // The kept pixels were for this copy: nothing else draws from them.
+    source = kept.bitmap;
+    kept = null;
+  }
   // Pixels kept until now that this request replaces; closed once nothing draws from them.
   let retired = null;
   // The copies still this worker's to answer.
@@ -126,11 +132,9 @@ async function run({ id, bytes, orientation, copies, keep, reuse }) {
     // The later copies come from the first one's pixels, as a later request reusing them would.
     const later = own.slice(1).map((index) => [index, draw(first, copies[index], false)]);
     own = [0];
-    if (later.length > 0 && !reused) {
-      // Drawing from the first copy has drawn it: the decoded picture is done with.
-      source.close();
-      source = null;
-    }
+    // Every copy is drawn: the decoded picture is done with.
+    source.close();
+    source = null;
     for (const [index, canvas] of later) {
       if (helper === null) {
         own.push(index);
@@ -143,7 +147,7 @@ async function run({ id, bytes, orientation, copies, keep, reuse }) {
     if (keep !== null) {
       retired = kept;
       // Named with the length of the file it becomes, as the page names files' contents.
-      kept = { key: keep + '#' + size, bitmap: first.transferToImageBitmap() };
+      kept = { path: keep, key: keep + '#' + size, bitmap: first.transferToImageBitmap() };
     }
     own.shift();
     for (const [index, canvas] of later) {
@@ -154,9 +158,15 @@ async function run({ id, bytes, orientation, copies, keep, reuse }) {
   } catch (error) {
     self.postMessage({ id, indexes: own, error: failure(error) });
   } finally {
-    if (source !== null && !reused) source.close();
+    if (source !== null) source.close();
     if (retired !== null) retired.bitmap.close();
   }
+}
+
+function release(path) {
+  if (kept === null || kept.path !== path) return;
+  kept.bitmap.close();
+  kept = null;
 }
 
 async function encodeHanded({ id, index, bitmap, quality }) {
@@ -170,10 +180,12 @@ async function encodeHanded({ id, index, bitmap, quality }) {
 }
 
 // One request at a time: each encode holds the thread anyway, and the kept pixels stay simple.
+// A release waits its turn too, so that it follows the request that kept the pixels.
 let queue = Promise.resolve();
 self.onmessage = ({ data }) => {
   if (data.helper !== undefined) helper = data.helper;
   else if (data.encoder !== undefined) data.encoder.onmessage = (event) => encodeHanded(event.data);
+  else if (data.release !== undefined) queue = queue.then(() => release(data.release));
   else queue = queue.then(() => run(data));
 };
 `;

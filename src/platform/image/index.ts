@@ -39,6 +39,8 @@ const deviceTools: ImageTools = {
     path: await deviceTools.compressToJpeg(path, options),
     copy: null,
   }),
+  // Nothing is kept between copies.
+  release: () => undefined,
   bakeOrientation: async (path) => {
     const context = ImageManipulator.manipulate(uri(path));
     const image = await context.renderAsync();

@@ -223,9 +223,9 @@ async function newImagePath(): Promise<string> {
 
 const browserTools: ImageTools = {
   readProperties: async (path) => readImageHeader(await files().readBytes(path)),
-  compressToJpeg: async (path, options) =>
-    (await browserTools.compressWithCopy(path, options, () => null)).path,
-  compressWithCopy: async (path, options, copyOptions) => {
+  compressToJpeg: async (path, options, keep) =>
+    (await browserTools.compressWithCopy(path, options, () => null, keep)).path,
+  compressWithCopy: async (path, options, copyOptions, keep = {}) => {
     const bytes = await files().readBytes(path);
     const { orientation } = readImageHeader(bytes);
     const size = uprightSize(orientation, options);
@@ -243,7 +243,7 @@ const browserTools: ImageTools = {
       orientation,
       copies,
       reuse: contentKey(path, bytes.length),
-      keep: result,
+      keep: keep.keepForNextCopy === true ? result : null,
     });
     let copy: Promise<string> | null = null;
     if (next !== undefined && copyPath !== null) {
@@ -257,6 +257,10 @@ const browserTools: ImageTools = {
     }
     await files().writeBytes(result, await first);
     return { path: result, copy };
+  },
+  release: (path) => {
+    // A worker not started keeps nothing.
+    worker?.postMessage({ release: path });
   },
   bakeOrientation: async (path) => {
     const bytes = await files().readBytes(path);

@@ -15,6 +15,15 @@ export interface CompressOptions {
   targetHeight?: number;
 }
 
+/** For a copy whose file is itself copied again later: what the tools keep for that copy. */
+export interface KeepForNextCopy {
+  /**
+   * The browser keeps the new file's decoded pixels, so that the next copy of that file is
+   * drawn from them instead of decoding it again; they go with that copy, or with `release`.
+   */
+  keepForNextCopy?: boolean;
+}
+
 export interface ImageTools {
   readProperties(path: string): Promise<ImageProperties>;
   /**
@@ -22,7 +31,7 @@ export interface ImageTools {
    * path. The copy shows the same upright picture; whether it still carries an EXIF turn is
    * the implementation's (the phone's and the browser's copies come out baked).
    */
-  compressToJpeg(path: string, options: CompressOptions): Promise<string>;
+  compressToJpeg(path: string, options: CompressOptions, keep?: KeepForNextCopy): Promise<string>;
   /**
    * `compressToJpeg`, and from the same decoded picture a second JPEG copy in a new file,
    * started at once: `copy` gives its options from the properties the first copy is written
@@ -34,7 +43,10 @@ export interface ImageTools {
     path: string,
     options: CompressOptions,
     copy: (first: ImageProperties) => CompressOptions | null,
+    keep?: KeepForNextCopy,
   ): Promise<{ path: string; copy: Promise<string> | null }>;
+  /** No further copy of the file at `path` is made: whatever is kept for one goes. */
+  release(path: string): void;
   /**
    * Turns and flips the pixels as the file's EXIF orientation says and writes JPEG at quality
    * 100 over the file. A file removed meanwhile is not written again: the bake then fails.

@@ -146,15 +146,22 @@ test('the language sheet runs right to left: tabs, search field and rows', async
   const check = await box(row.locator('img'));
   expect(check.x).toBeLessThan(rowBox.x + 40);
 
-  // The search field runs right to left; a search shows its cancel button left of it.
+  // The empty search field runs right to left, its placeholder at the right; what is typed runs
+  // in its own direction. A search shows its cancel button left of the field.
   const search = sheet.getByTestId('lang-search');
-  expect(await search.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
-  await search.fill('e');
+  expect(await runOf(search)).toEqual({ direction: 'rtl', side: 'right' });
+  await search.fill('عرب');
+  expect(await runOf(search)).toEqual({ direction: 'rtl', side: 'right' });
+  await search.fill('fre');
+  expect(await runOf(search)).toEqual({ direction: 'ltr', side: 'left' });
+  await expect(sheet.getByTestId('lang-row-fr')).toBeVisible();
   const cancel = await box(sheet.getByTestId('lang-search-cancel'));
   const field = await box(search);
   expect(cancel.x + cancel.width).toBeLessThanOrEqual(field.x);
+  // The clear button at the field's end, its hit area reaching the end of the grey field.
   const clear = await box(sheet.getByTestId('lang-search-clear'));
   expect(clear.x).toBeLessThan(field.x);
+  expect(clear.x).toBeCloseTo((await box(search.locator('xpath=..'))).x, 0);
 
   // The target tab brings its page into view, with the chosen target marked at the left.
   await sheet.getByTestId('lang-search-cancel').click();

@@ -326,9 +326,10 @@ test.describe('no text is drawn outside the screen or the box that clips it', ()
 
   test('on the voice page with an exchange on each side', async ({ page }) => {
     await openVoice(page);
-    await chooseTarget(page, page.getByTestId('voice-page'), 'spanish', 'es');
+    await chooseTarget(page, page.getByTestId('voice-page'), 'arab', 'ar');
     await holdAndSay(page, 'voice-pill-left', 'hello');
-    await holdAndSay(page, 'voice-pill-right', 'gracias');
+    await expect(page.getByTestId('voice-row-left')).toContainText('مرحبا');
+    await holdAndSay(page, 'voice-pill-right', 'شكرا');
     await expect(page.getByTestId('voice-row-right')).toContainText('Thank you');
     await expectTextsInPlace(page, 'the voice page');
   });

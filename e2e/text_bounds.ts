@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 //
 // What is left out, as not drawn: elements without boxes (display none), hidden or fully
 // transparent ones, and subtrees that are hidden from the screen reader and lie wholly off the
-// screen (the navigator's pages below the top one, a bar's button kept in place but not shown).
+// screen (the navigator's pages below the top one).
 //
 // Each axis is judged on its own, by the nearest ancestor that clips on that axis:
 // - one that hides its overflow (`hidden`, `clip`): the text lies inside its box;
@@ -104,12 +104,7 @@ export const misplacedTexts = (page: Page): Promise<MisplacedText[]> =>
     const truncates = (style: CSSStyleDeclaration) =>
       style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
 
-    const found: {
-      text: string;
-      rect: Box;
-      outside: string;
-      clip: Box;
-    }[] = [];
+    const found: MisplacedText[] = [];
     const box = (r: Rect): Box => ({
       x: Math.round(r.left),
       y: Math.round(r.top),

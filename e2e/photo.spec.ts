@@ -7,35 +7,12 @@ import {
 } from '../src/platform/image/exif';
 import { IMAGE_WORKER_SOURCE } from '../src/platform/image/image_worker_source';
 import { servicesPort } from './builds';
-import { chooseTarget, leaveAndReturn, openHomeScreen, pages, useClipboard } from './support';
+import { chooseTarget, leaveAndReturn, openPhoto, pages, shoot, useClipboard } from './support';
 
 // The photo road on the phone each build plays: the web host's scripted camera takes a small
 // JPEG, the local services read three English lines from it and translate them.
 
 const SERVICES = `http://127.0.0.1:${servicesPort}`;
-
-async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promise<void> {
-  // The photos permission is granted, so the page may look for the latest screenshot.
-  await openHomeScreen(page, { permissions: { '3': 2 } });
-  await beforeOpening?.();
-  await page.getByTestId('feature-photo').click();
-  await expect(page.getByTestId('photo-preview')).toBeVisible();
-}
-
-/** Waits until the camera is open, then takes a photo. */
-async function shoot(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        globalThis.__host?.calls.some(
-          (call) => call.method === 'initialize' && call.channel.includes('camera'),
-        ),
-      ),
-    )
-    .toBe(true);
-  await page.getByTestId('photo-shutter').click();
-  await expect(page.getByTestId('photo-result-page')).toBeVisible();
-}
 
 /** A photo translated into Spanish, its bottom bar shown. */
 async function translatedPhoto(page: Page): Promise<void> {

@@ -1,24 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openHomeScreen, speechClientMade } from './support';
+import { openRealTime, speak } from './support';
 
 // The real-time page on the phone each build plays: the host's recogniser is scripted through
 // `window.__host`, which sends the speech events a phone's native side would.
-
-async function openRealTime(page: Page): Promise<void> {
-  await openHomeScreen(page);
-  await page.getByTestId('feature-real-time').click();
-  await expect(page.getByTestId('simul-voice-page')).toBeVisible();
-  // The start button works once the page has made its speech client.
-  await speechClientMade(page);
-}
-
-const speak = (page: Page, content: string, translate: string, insert: boolean) =>
-  page.evaluate(
-    ([c, t, i]) =>
-      globalThis.__host?.pushSpeechEvent({ success: true, content: c, translate: t, insert: i }),
-    [content, translate, insert] as const,
-  );
 
 test('lists each finished segment with its translation, and edits the list', async ({ page }) => {
   await openRealTime(page);

@@ -1,6 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { chooseTarget, openHomeScreen, speechClientMade, translateOnHome } from './support';
+import {
+  chooseTarget,
+  holdAndSay,
+  openHomeScreen,
+  openPhoto,
+  openRealTime,
+  openVoice,
+  shoot,
+  speak,
+  speechClientMade,
+  translateOnHome,
+  typeOnHome,
+} from './support';
+import { describeMisplaced, misplacedTexts } from './text_bounds';
 
 // The Arabic builds: the whole app runs right to left, so every row starts at the right edge.
 
@@ -51,6 +64,16 @@ async function openFromHome(page: Page, feature: string, pageId: string): Promis
   expect(await mirrored(left)).toBe(true);
   return opened;
 }
+
+/** The element's direction and the side its lines are aligned to. */
+const runOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const { direction, textAlign } = getComputedStyle(element);
+    const start = direction === 'rtl' ? 'right' : 'left';
+    const end = direction === 'rtl' ? 'left' : 'right';
+    const side = textAlign === 'start' ? start : textAlign === 'end' ? end : textAlign;
+    return { direction, side };
+  });
 
 test.beforeEach(async ({ page }) => {
   await openHomeScreen(page);
@@ -123,15 +146,22 @@ test('the language sheet runs right to left: tabs, search field and rows', async
   const check = await box(row.locator('img'));
   expect(check.x).toBeLessThan(rowBox.x + 40);
 
-  // The search field runs right to left; a search shows its cancel button left of it.
+  // The empty search field runs right to left, its placeholder at the right; what is typed runs
+  // in its own direction. A search shows its cancel button left of the field.
   const search = sheet.getByTestId('lang-search');
-  expect(await search.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
-  await search.fill('e');
+  expect(await runOf(search)).toEqual({ direction: 'rtl', side: 'right' });
+  await search.fill('عرب');
+  expect(await runOf(search)).toEqual({ direction: 'rtl', side: 'right' });
+  await search.fill('fre');
+  expect(await runOf(search)).toEqual({ direction: 'ltr', side: 'left' });
+  await expect(sheet.getByTestId('lang-row-fr')).toBeVisible();
   const cancel = await box(sheet.getByTestId('lang-search-cancel'));
   const field = await box(search);
   expect(cancel.x + cancel.width).toBeLessThanOrEqual(field.x);
+  // The clear button at the field's end, its hit area reaching the end of the grey field.
   const clear = await box(sheet.getByTestId('lang-search-clear'));
   expect(clear.x).toBeLessThan(field.x);
+  expect(clear.x).toBeCloseTo((await box(search.locator('xpath=..'))).x, 0);
 
   // The target tab brings its page into view, with the chosen target marked at the left.
   await sheet.getByTestId('lang-search-cancel').click();
@@ -193,16 +223,6 @@ const endsOfText = (locator: Locator) =>
     return { first: centre(0), last: centre(length - 1) };
   });
 
-/** The element's direction and the side its lines are aligned to. */
-const runOf = (locator: Locator) =>
-  locator.evaluate((element) => {
-    const { direction, textAlign } = getComputedStyle(element);
-    const start = direction === 'rtl' ? 'right' : 'left';
-    const end = direction === 'rtl' ? 'left' : 'right';
-    const side = textAlign === 'start' ? start : textAlign === 'end' ? end : textAlign;
-    return { direction, side };
-  });
-
 test('typed text and its result run in their own direction; the empty field in the app’s', async ({
   page,
 }) => {
@@ -234,4 +254,190 @@ test('typed text and its result run in their own direction; the empty field in t
   const arabic = await endsOfText(result);
   expect(arabic.last).toBeLessThan(arabic.first);
   expect(arabic.first).toBeGreaterThan(card.x + card.width - 80);
+});
+
+/**
+ * Every visible text of the screen lies on the screen and inside the box that clips it, once
+ * the screen has settled: two looks a moment apart find the same (a page sliding in, a list
+ * moving or a text not yet measured do not).
+ */
+async function expectTextsInPlace(page: Page, screen: string): Promise<void> {
+  let last: string[] | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = describeMisplaced(await misplacedTexts(page));
+        const settled = last !== null && now.join('\n') === last.join('\n');
+        last = now;
+        return settled;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+  expect(last, screen).toEqual([]);
+}
+
+// A photo's lines translated into a language written left to right, and into Arabic.
+const PHOTO_TARGETS = [
+  { name: 'Spanish', search: 'spanish', code: 'es', firstLine: 'Hola', direction: 'ltr' },
+  { name: 'Arabic', search: 'arab', code: 'ar', firstLine: 'مرحبا', direction: 'rtl' },
+] as const;
+
+/** Takes a photo on the photo page and waits for its lines in the target language. */
+async function photoTranslated(page: Page, target: (typeof PHOTO_TARGETS)[number]): Promise<void> {
+  await shoot(page);
+  await expect(page.getByTestId('photo-result-bar')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('photo-result-overlay')).toContainText(target.firstLine);
+}
+
+test.describe('no text is drawn outside the screen or the box that clips it', () => {
+  test('on the home: idle, typing, with a result, and the full-screen result', async ({ page }) => {
+    await expect(page.getByTestId('lang-header-from')).not.toHaveText('', { timeout: 10_000 });
+    await expectTextsInPlace(page, 'the home, idle');
+    await typeOnHome(page, 'Good morning, how are you?');
+    await expectTextsInPlace(page, 'the home, typing');
+    await page.getByTestId('toolbar-translate').click();
+    await expect(page.getByTestId('home-result-text')).not.toHaveText('');
+    await expectTextsInPlace(page, 'the home, with a result');
+    await page.getByTestId('result-full-screen').click();
+    await expect(page.getByTestId('translate-result-page')).toBeVisible();
+    await expectTextsInPlace(page, 'the full-screen result');
+  });
+
+  test('on both tabs of the language sheet', async ({ page }) => {
+    await page.getByTestId('lang-header-from').click();
+    await expect(page.getByTestId('lang-sheet')).toBeVisible();
+    await expectTextsInPlace(page, 'the source tab');
+    await page.getByTestId('lang-tab-1').click();
+    // The target page is in view: it marks the chosen target, Arabic.
+    const target = page.getByTestId('lang-row-ar').filter({ has: page.locator('img') });
+    await expect(target).toBeInViewport();
+    await expectTextsInPlace(page, 'the target tab');
+  });
+
+  test('on settings and about', async ({ page }) => {
+    await page.getByTestId('lang-header-left').click();
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+    await expectTextsInPlace(page, 'settings');
+    await page.getByTestId('settings-about').click();
+    await expect(page.getByTestId('about-page')).toBeVisible();
+    await expectTextsInPlace(page, 'about');
+  });
+
+  test('on the voice page with an exchange on each side', async ({ page }) => {
+    await openVoice(page);
+    await chooseTarget(page, page.getByTestId('voice-page'), 'arab', 'ar');
+    await holdAndSay(page, 'voice-pill-left', 'hello');
+    await expect(page.getByTestId('voice-row-left')).toContainText('مرحبا');
+    await holdAndSay(page, 'voice-pill-right', 'شكرا');
+    await expect(page.getByTestId('voice-row-right')).toContainText('Thank you');
+    await expectTextsInPlace(page, 'the voice page');
+  });
+
+  test('on the real-time page with cards', async ({ page }) => {
+    await openRealTime(page);
+    await page.getByTestId('simul-voice-start').click();
+    await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+    await speak(page, 'Good night', 'تصبح على خير', true);
+    await speak(page, 'مرحبا', 'Hello', true);
+    await speak(page, 'How are you?', 'كيف حالك؟', true);
+    await expect(page.getByTestId('simul-voice-entry')).toHaveCount(2);
+    await expectTextsInPlace(page, 'the real-time page, recording');
+    await page.getByTestId('simul-voice-stop').click();
+    await expect(page.getByTestId('simul-voice-entry')).toHaveCount(3);
+    await expectTextsInPlace(page, 'the real-time page');
+  });
+
+  for (const target of PHOTO_TARGETS) {
+    test(`on the photo page and its result in ${target.name}`, async ({ page }) => {
+      await openPhoto(page);
+      await chooseTarget(page, page.getByTestId('photo-page'), target.search, target.code);
+      await expectTextsInPlace(page, 'the photo page');
+      await photoTranslated(page, target);
+      await expectTextsInPlace(page, 'the photo result page');
+    });
+  }
+});
+
+for (const target of PHOTO_TARGETS) {
+  test(`a photo's lines in ${target.name} lie in their boxes, each read in its own direction`, async ({
+    page,
+  }) => {
+    await openPhoto(page);
+    await chooseTarget(page, page.getByTestId('photo-page'), target.search, target.code);
+    await photoTranslated(page, target);
+    const lines = page.getByTestId('photo-result-line-text');
+    await expect(lines).toHaveCount(3);
+    for (const line of await lines.all()) {
+      const lineBox = await box(line);
+      const text = line.getByText(/./);
+      const drawn = await box(text);
+      expect(drawn.x).toBeGreaterThanOrEqual(lineBox.x - 1);
+      expect(drawn.x + drawn.width).toBeLessThanOrEqual(lineBox.x + lineBox.width + 1);
+      expect(drawn.y).toBeGreaterThanOrEqual(lineBox.y - 1);
+      expect(drawn.y + drawn.height).toBeLessThanOrEqual(lineBox.y + lineBox.height + 1);
+      // The line starts at the edge of its box that its direction starts from.
+      const ends = await endsOfText(text);
+      if (target.direction === 'rtl') {
+        expect(await runOf(text)).toEqual({ direction: 'rtl', side: 'right' });
+        expect(drawn.x + drawn.width).toBeCloseTo(lineBox.x + lineBox.width, 0);
+        expect(ends.last).toBeLessThanOrEqual(ends.first);
+      } else {
+        expect(await runOf(text)).toEqual({ direction: 'ltr', side: 'left' });
+        expect(drawn.x).toBeCloseTo(lineBox.x, 0);
+        expect(ends.last).toBeGreaterThanOrEqual(ends.first);
+      }
+    }
+  });
+}
+
+test.describe('the sweep for misplaced text', () => {
+  // Small right-to-left pages, each with one way a text can be placed or hidden; what the sweep
+  // reports of each, as text and the box it lies outside.
+  const clip = 'position:absolute;top:100px;left:40px;width:120px;height:24px;overflow:hidden';
+  const offScreen = 'position:absolute;top:100px;left:-300px';
+  for (const [what, body, expected] of [
+    ['a text inside its clipping box', `<div style="${clip}"><span>Hola</span></div>`, []],
+    [
+      'a text pushed out of its box by a wide measure aligned to its start (the right)',
+      `<div data-testid="box" style="${clip}"><div style="position:absolute;left:0;top:0;` +
+        `width:10000px;display:flex;flex-direction:column;align-items:flex-start">` +
+        `<span style="white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Hola</span>` +
+        `</div></div>`,
+      ['Hola outside [box]', 'Hola outside the screen'],
+    ],
+    ['a text off the screen', `<div style="${offScreen}">Lost</div>`, ['Lost outside the screen']],
+    [
+      'rows of a long list scrolled out of view',
+      `<div style="height:200px;overflow-y:auto">` +
+        Array.from({ length: 40 }, (_, i) => `<div style="height:40px">Row ${i}</div>`).join('') +
+        `</div>`,
+      [],
+    ],
+    [
+      'a text past the start edge of a scroll container, where no scroll reaches',
+      `<div data-testid="pager" style="width:200px;overflow-x:auto;overflow-y:hidden">` +
+        `<div style="position:relative;left:300px;white-space:nowrap">Beyond</div></div>`,
+      ['Beyond outside [pager] (scrolled)'],
+    ],
+    [
+      'a long text ending in an ellipsis inside its box',
+      `<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">` +
+        `A text far too long for its box</div>`,
+      [],
+    ],
+    [
+      'texts not drawn: no box, hidden, transparent, or off the screen and hidden from reading',
+      ['display:none', 'visibility:hidden', 'opacity:0']
+        .map((hide) => `<div style="${offScreen};${hide}">Unseen</div>`)
+        .join('') + `<div aria-hidden="true" style="${offScreen}"><span>Unseen</span></div>`,
+      [],
+    ],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await page.setContent(`<html dir="rtl"><body style="margin:0">${body}</body></html>`);
+      const found = await misplacedTexts(page);
+      expect(found.map((f) => `${f.text} outside ${f.outside}`)).toEqual(expected);
+    });
+  }
 });

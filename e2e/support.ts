@@ -89,3 +89,74 @@ export async function useClipboard(page: Page, context: BrowserContext): Promise
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => void navigator.clipboard.writeText(''));
 }
+
+/** Opens the photo page, with the photos permission granted (it may offer the latest screenshot). */
+export async function openPhoto(page: Page, beforeOpening?: () => Promise<void>): Promise<void> {
+  await openHomeScreen(page, { permissions: { '3': 2 } });
+  await beforeOpening?.();
+  await page.getByTestId('feature-photo').click();
+  await expect(page.getByTestId('photo-preview')).toBeVisible();
+}
+
+/** Waits until the camera is open, then takes a photo. */
+export async function shoot(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        globalThis.__host?.calls.some(
+          (call) => call.method === 'initialize' && call.channel.includes('camera'),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.getByTestId('photo-shutter').click();
+  await expect(page.getByTestId('photo-result-page')).toBeVisible();
+}
+
+/** Opens the voice page, empty, once its pills can record. */
+export async function openVoice(page: Page): Promise<void> {
+  await openHomeScreen(page);
+  await page.getByTestId('feature-voice').click();
+  await expect(page.getByTestId('voice-page')).toBeVisible();
+  await expect(page.getByTestId('voice-empty')).toBeVisible();
+  // After the permission answers the page makes its speech client; only then can a pill record.
+  await speechClientMade(page);
+}
+
+/** Holds a pill of the voice page while the recogniser hears `text`, then lets go. */
+export async function holdAndSay(page: Page, testId: string, text: string): Promise<void> {
+  const pill = page.getByTestId(testId);
+  const box = await pill.boundingBox();
+  if (box === null) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
+  await expect(page.getByTestId('voice-live-panel')).toBeVisible();
+  await page.evaluate(
+    (content) =>
+      globalThis.__host?.pushSpeechEvent({ success: true, content, insert: false, translate: '' }),
+    text,
+  );
+  await expect(page.getByTestId('voice-live-text')).toHaveText(text);
+  // Held past the tap length, the release ends the recording and translates.
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(false);
+}
+
+/** Opens the real-time page, once its start button works. */
+export async function openRealTime(page: Page): Promise<void> {
+  await openHomeScreen(page);
+  await page.getByTestId('feature-real-time').click();
+  await expect(page.getByTestId('simul-voice-page')).toBeVisible();
+  // The start button works once the page has made its speech client.
+  await speechClientMade(page);
+}
+
+/** The real-time recogniser hears `content`, translated `translate`; `insert` begins a segment. */
+export const speak = (page: Page, content: string, translate: string, insert: boolean) =>
+  page.evaluate(
+    ([c, t, i]) =>
+      globalThis.__host?.pushSpeechEvent({ success: true, content: c, translate: t, insert: i }),
+    [content, translate, insert] as const,
+  );

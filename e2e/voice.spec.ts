@@ -1,39 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { chooseTarget, openHomeScreen, pages, speechClientMade } from './support';
+import { chooseTarget, holdAndSay, openHomeScreen, openVoice, pages } from './support';
 
 // The hold-to-talk page on the phone each build plays: the host's recogniser is scripted through
 // `window.__host`, the translation and the speech come from the local services.
-
-async function openVoice(page: Page): Promise<void> {
-  await openHomeScreen(page);
-  await page.getByTestId('feature-voice').click();
-  await expect(page.getByTestId('voice-page')).toBeVisible();
-  await expect(page.getByTestId('voice-empty')).toBeVisible();
-  // After the permission answers the page makes its speech client; only then can a pill record.
-  await speechClientMade(page);
-}
-
-/** Holds a pill while the recogniser hears `text`, then lets go. */
-async function holdAndSay(page: Page, testId: string, text: string): Promise<void> {
-  const pill = page.getByTestId(testId);
-  const box = await pill.boundingBox();
-  if (box === null) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(true);
-  await expect(page.getByTestId('voice-live-panel')).toBeVisible();
-  await page.evaluate(
-    (content) =>
-      globalThis.__host?.pushSpeechEvent({ success: true, content, insert: false, translate: '' }),
-    text,
-  );
-  await expect(page.getByTestId('voice-live-text')).toHaveText(text);
-  // Held past the tap length, the release ends the recording and translates.
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expect.poll(() => page.evaluate(() => globalThis.__host?.speech.recording)).toBe(false);
-}
 
 test('a held pill records, translates and keeps the exchange across a reopening', async ({
   page,

@@ -4,7 +4,7 @@
  * which target was asked for.
  */
 
-const PHRASE_LANGS = ['en', 'zh-Hans', 'zh-Hant', 'ja', 'ko', 'es', 'fr', 'de'] as const;
+const PHRASE_LANGS = ['en', 'zh-Hans', 'zh-Hant', 'ja', 'ko', 'es', 'fr', 'de', 'ar'] as const;
 type PhraseLang = (typeof PHRASE_LANGS)[number];
 
 export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
@@ -17,6 +17,7 @@ export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
     es: 'Hola',
     fr: 'Bonjour',
     de: 'Hallo',
+    ar: 'مرحبا',
   },
   {
     en: 'Thank you',
@@ -27,6 +28,7 @@ export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
     es: 'Gracias',
     fr: 'Merci',
     de: 'Danke',
+    ar: 'شكرا',
   },
   {
     en: 'Goodbye',
@@ -37,6 +39,7 @@ export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
     es: 'Adiós',
     fr: 'Au revoir',
     de: 'Auf Wiedersehen',
+    ar: 'مع السلامة',
   },
   {
     en: 'Good night',
@@ -47,6 +50,7 @@ export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
     es: 'Buenas noches',
     fr: 'Bonne nuit',
     de: 'Gute Nacht',
+    ar: 'تصبح على خير',
   },
   {
     en: 'How are you?',
@@ -57,6 +61,7 @@ export const PHRASES: readonly Readonly<Record<PhraseLang, string>>[] = [
     es: '¿Cómo estás?',
     fr: 'Comment allez-vous ?',
     de: 'Wie geht es dir?',
+    ar: 'كيف حالك؟',
   },
 ];
 

@@ -163,6 +163,8 @@ describe('Google translation', () => {
     ['Hello!', 'fr', 'en', 'Bonjour', undefined],
     ['谢谢', 'en', '', 'Thank you', 'zh-CN'],
     ['Gracias', 'zh-TW', 'es', '謝謝', undefined],
+    ['Good night', 'ar', '', 'تصبح على خير', 'en'],
+    ['شكرا', 'en', '', 'Thank you', 'ar'],
     ['hello', 'en', 'en', 'hello', undefined],
     ['hello', 'es', 'fr', '[es] hello', undefined],
     ['Привет', 'en', '', '[en] Привет', 'ru'],

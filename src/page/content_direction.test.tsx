@@ -7,12 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AudioPlayer } from '../audio/audio_player';
 import { History } from '../entity/history_entity';
+import { LanguageEntity } from '../entity/language_entity';
+import { SourceType } from '../entity/source_type';
 import { fakeHost } from '../platform/channels/fake_host';
 import { VoiceRealTime } from '../speechtospeech/voice_real_time';
 import { setTextDirection, type TextDirection } from '../widget/text_direction';
 import { HomePage } from './home/home_page';
 import { _HomePageState } from './home/home_page_state';
 import { HomeResultCard } from './home/home_result_card';
+import { LangSelectPage } from './lang_select_page';
 import { freshScreens, noHomeRoutes } from './screen_test_support';
 import { CardItem } from './simul_voice/simul_voice_page';
 import { SimulVoiceEntity } from './simul_voice/simul_voice_page_state';
@@ -126,6 +129,29 @@ const views: [string, (text: string) => Promise<Drawn[]>][] = [
     },
   ],
   [
+    'the language search field',
+    async (text) => {
+      const languages = ['French', 'Spanish'].map(
+        (name) => new LanguageEntity({ languageCode: name, name, translation: true, speech: true }),
+      );
+      render(
+        inSafeArea(
+          <LangSelectPage
+            fromName="French"
+            toName="Spanish"
+            index={0}
+            languages={languages}
+            showAutoDetect
+            sourceType={SourceType.text}
+          />,
+        ),
+      );
+      const field = screen.getAllByTestId('lang-search')[0];
+      if (text !== '') fireEvent.changeText(field, text);
+      return [screen.getAllByTestId('lang-search')[0]];
+    },
+  ],
+  [
     'the full-screen result',
     async (text) => {
       render(inSafeArea(<TranslateResultPage text={text} />));
@@ -156,7 +182,7 @@ describe.each(views)('%s', (name, show) => {
   it.each<{ label: string; text: string; app: TextDirection; expected: TextDirection }>([
     { label: 'an English text', text: ENGLISH, app: 'rtl', expected: 'ltr' },
     { label: 'an Arabic text', text: ARABIC, app: 'ltr', expected: 'rtl' },
-    // Nothing to tell it by (the home's placeholder): the app's direction.
+    // Nothing to tell it by (a field's placeholder): the app's direction.
     { label: 'an empty text', text: '', app: 'rtl', expected: 'rtl' },
   ])('shows $label in an app running $app as $expected', async ({ text, app, expected }) => {
     setTextDirection(app);

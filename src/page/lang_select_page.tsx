@@ -20,12 +20,7 @@ import { APP_BLUE } from '../widget/app_colors';
 import { AssetImage } from '../widget/asset_image';
 import { CustomUnderlineTabIndicator } from '../widget/custom_underline_tab_indicator';
 import { useScreenState } from '../widget/state_notifier';
-import {
-  DirectionView,
-  isRtl,
-  textDirection,
-  textFieldDirectionProps,
-} from '../widget/text_direction';
+import { contentTextStyle, DirectionView, isRtl, textDirection } from '../widget/text_direction';
 import { useControllerText } from '../widget/text_editing';
 import { TopAreaWidget } from '../widget/top_area_widget';
 import {
@@ -111,8 +106,7 @@ function TabPageView(args: TabPageArgs) {
           <TextInput
             ref={(field) => state.focusNode.attach(field)}
             testID="lang-search"
-            {...textFieldDirectionProps()}
-            style={styles.searchInput}
+            style={[styles.searchInput, contentTextStyle(text)]}
             value={text}
             placeholder={texts.intlSearchHint}
             returnKeyType="done"
@@ -321,12 +315,12 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  // Hit areas of 44, beyond the 36 of the field.
+  // Hit areas of 44, beyond the 36 of the field; the clear icon's reaches the field's end edge.
   clearIcon: {
     minWidth: 44,
     minHeight: 44,
     marginVertical: -4,
-    marginRight: -10,
+    marginEnd: -10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { shortLocale } from '../localization/locale_names';
-import { textFieldDirection, textRunStyle, type TextDirection } from '../platform/text_direction';
+import { textRunStyle, type TextDirection } from '../platform/text_direction';
 import { paragraphDirection } from '../utils/paragraph_direction';
 
 export { DirectionView, type TextDirection } from '../platform/text_direction';
@@ -21,9 +21,6 @@ export function setTextDirection(value: TextDirection): void {
 export const textDirection = (): TextDirection => direction;
 
 export const isRtl = (): boolean => direction === 'rtl';
-
-/** What a text field needs to run in the app's direction. */
-export const textFieldDirectionProps = () => textFieldDirection(direction);
 
 /**
  * How a text typed by the user or a result runs: in the direction of its own content, and, with

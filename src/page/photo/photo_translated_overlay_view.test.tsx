@@ -7,16 +7,23 @@ import {
   OcrResultRegionsLine,
 } from '../../entity/ocr_result_entity';
 import { MemoryFiles, setFilesForTests } from '../../platform/files';
+import { setTextDirection, type TextDirection } from '../../widget/text_direction';
 import { PhotoResultState } from './photo_translate_result_page_state';
 import { MaskView } from './photo_translated_overlay_view';
 
 beforeEach(() => setFilesForTests(new MemoryFiles()));
-afterEach(() => setFilesForTests(null));
+afterEach(() => {
+  setFilesForTests(null);
+  setTextDirection('ltr');
+});
 
 const ANGLE = 0.5;
 
-/** A translated page on a 360 x 640 screen at ratio 2, its lines at a text angle of 0.5. */
-function translatedPage(boxes: string[]): PhotoResultState {
+/**
+ * A translated page on a 360 x 640 screen at ratio 2, its lines (each with `translation`) at a
+ * text angle of 0.5.
+ */
+function translatedPage(boxes: string[], translation = 'Hola'): PhotoResultState {
   const state = new PhotoResultState('/memory/tmp/photo.jpg', null, null);
   state.build({ width: 360, height: 640, pixelRatio: 2, orientation: 'portrait' });
   state._imageProperties = { width: 720, height: 960, orientation: 1 };
@@ -26,7 +33,7 @@ function translatedPage(boxes: string[]): PhotoResultState {
     regions: [
       new OcrResultRegion({
         lines: boxes.map(
-          (boundingBox) => new OcrResultRegionsLine({ boundingBox, lineTranslation: 'Hola' }),
+          (boundingBox) => new OcrResultRegionsLine({ boundingBox, lineTranslation: translation }),
         ),
       }),
     ],
@@ -76,4 +83,32 @@ it("turns each line's blur and text alike about the line's own centre, covering 
       expect(drawnCorners(style)).toEqual(clip);
     }
   });
+});
+
+describe.each<TextDirection>(['ltr', 'rtl'])('in an app running %s', (app) => {
+  // The line is measured in a box far wider than itself: laid out in the app's direction, its
+  // start would be that box's far right end, and the line drawn off its own box.
+  it.each([
+    { line: 'Hola', direction: 'ltr', start: 'left' },
+    { line: 'مرحبا', direction: 'rtl', start: 'right' },
+  ] as const)(
+    'draws "$line" from the $start edge of its box, read $direction',
+    ({ line, direction, start }) => {
+      setTextDirection(app);
+      render(<MaskView state={translatedPage(['40,100,200,30'], line)} layout="portrait" />);
+      const measure = StyleSheet.flatten(
+        screen.getByTestId('photo-result-line-measure').props.style as ViewStyle,
+      );
+      expect(measure).toMatchObject({
+        direction: 'ltr',
+        [start]: 0,
+        alignItems: start === 'left' ? 'flex-start' : 'flex-end',
+      });
+      expect(measure).not.toHaveProperty(start === 'left' ? 'right' : 'left');
+      expect(StyleSheet.flatten(screen.getByText(line).props.style)).toMatchObject({
+        writingDirection: direction,
+        transformOrigin: `${start} top`,
+      });
+    },
+  );
 });

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { files } from '../../platform/files';
+import { paragraphDirection } from '../../utils/paragraph_direction';
 import { ScreenUtil } from '../../utils/screen_fit';
+import { contentTextStyle, DirectionView, textDirection } from '../../widget/text_direction';
 import type { PhotoResultState } from './photo_translate_result_page_state';
 import {
   fitScale,
@@ -23,15 +25,29 @@ const BLUR: ViewStyle =
       } as unknown as ViewStyle)
     : { backgroundColor: 'rgba(40, 40, 40, 0.85)' };
 
-/** The translation on one line, scaled as a whole to fit the box, from its top-left corner. */
+/**
+ * The translation on one line, in its own direction, scaled as a whole to fit the box from the
+ * top corner where that direction starts: the left, or the right for a line read right to left.
+ */
 function FittedText({ text, box }: { text: string; box: Size }) {
   const [natural, setNatural] = useState<Size | null>(null);
   const scale = natural === null ? 1 : fitScale(natural, box);
+  const start = paragraphDirection(text, textDirection()) === 'rtl' ? 'right' : 'left';
+  // The line is measured at its natural width in a box far wider than itself, laid out left to
+  // right whatever the app's direction, so that it stays at the edge of the box it starts from.
   return (
-    <View style={[styles.measure, { opacity: natural === null ? 0 : 1 }]}>
+    <DirectionView
+      direction="ltr"
+      testID="photo-result-line-measure"
+      style={[styles.measure, MEASURE_FROM[start], { opacity: natural === null ? 0 : 1 }]}
+    >
       <Text
         numberOfLines={1}
-        style={[styles.lineText, { transformOrigin: 'left top', transform: [{ scale }] }]}
+        style={[
+          styles.lineText,
+          contentTextStyle(text),
+          { transformOrigin: `${start} top`, transform: [{ scale }] },
+        ]}
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           if (natural?.width !== width || natural?.height !== height) setNatural({ width, height });
@@ -39,7 +55,7 @@ function FittedText({ text, box }: { text: string; box: Size }) {
       >
         {text}
       </Text>
-    </View>
+    </DirectionView>
   );
 }
 
@@ -155,11 +171,16 @@ export function MaskView({
   );
 }
 
+const MEASURE_FROM = StyleSheet.create({
+  left: { left: 0, alignItems: 'flex-start' },
+  right: { right: 0, alignItems: 'flex-end' },
+});
+
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   mask: { backgroundColor: '#000000', justifyContent: 'center' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   clipText: { overflow: 'hidden' },
-  measure: { position: 'absolute', left: 0, top: 0, width: 10000, alignItems: 'flex-start' },
+  measure: { position: 'absolute', top: 0, width: 10000 },
   lineText: { color: '#ffffff', fontSize: 14 },
 });

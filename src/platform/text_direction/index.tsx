@@ -1,10 +1,4 @@
-import {
-  I18nManager,
-  View,
-  type TextInputProps,
-  type TextStyle,
-  type ViewProps,
-} from 'react-native';
+import { I18nManager, View, type TextStyle, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -30,11 +24,6 @@ export function DirectionView({
   ...rest
 }: ViewProps & { direction: TextDirection }) {
   return <View {...rest} style={[style, { direction }]} />;
-}
-
-/** On the phone a text field runs in the direction the phone keeps (`applyTextDirection`). */
-export function textFieldDirection(_direction: TextDirection): TextInputProps {
-  return {};
 }
 
 /**

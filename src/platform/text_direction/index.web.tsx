@@ -1,4 +1,4 @@
-import { View, type TextInputProps, type TextStyle, type ViewProps } from 'react-native';
+import { View, type TextStyle, type ViewProps } from 'react-native';
 
 import type { TextDirection } from './types';
 
@@ -20,11 +20,6 @@ export function DirectionView({
 }: ViewProps & { direction: TextDirection }) {
   const dirProps = { dir: direction } as ViewProps;
   return <View {...rest} {...dirProps} style={style} />;
-}
-
-/** A text field runs in `direction` too, not by its content as the browser's views set it. */
-export function textFieldDirection(direction: TextDirection): TextInputProps {
-  return { dir: direction } as TextInputProps;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   OcrResultEntity,
@@ -111,4 +111,21 @@ describe.each<TextDirection>(['ltr', 'rtl'])('in an app running %s', (app) => {
       });
     },
   );
+});
+
+it('blurs the photo behind a line in the browser in the prefixed and the standard form', () => {
+  const os = Platform.OS;
+  Platform.OS = 'web';
+  try {
+    render(<MaskView state={translatedPage(['40,100,200,30'])} layout="portrait" />);
+  } finally {
+    Platform.OS = os;
+  }
+  const style = StyleSheet.flatten(
+    screen.getByTestId('photo-result-line-blur').props.style as ViewStyle,
+  );
+  expect(style).toMatchObject({
+    WebkitBackdropFilter: 'blur(50px)',
+    backdropFilter: 'blur(50px)',
+  });
 });

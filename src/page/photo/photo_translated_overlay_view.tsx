@@ -17,13 +17,15 @@ import {
 } from './photo_translated_overlay';
 
 // No backdrop filter on the phones' views: a dark frosted box stands in for the blur there.
-const BLUR: ViewStyle =
-  Platform.OS === 'web'
-    ? ({
-        backdropFilter: 'blur(50px)',
-        backgroundColor: 'rgba(0, 0, 0, 0.15)',
-      } as unknown as ViewStyle)
-    : { backgroundColor: 'rgba(40, 40, 40, 0.85)' };
+// Safari before 18 knows only the prefixed form, and would draw the box unblurred.
+const BLUR = {
+  web: {
+    WebkitBackdropFilter: 'blur(50px)',
+    backdropFilter: 'blur(50px)',
+    backgroundColor: 'rgba(0, 0, 0, 0.15)',
+  } as unknown as ViewStyle,
+  phone: { backgroundColor: 'rgba(40, 40, 40, 0.85)' } as ViewStyle,
+};
 
 /**
  * The translation on one line, in its own direction, scaled as a whole to fit the box from the
@@ -79,7 +81,7 @@ function LineBoxView({ box }: { box: LineBox }) {
       <View
         pointerEvents="none"
         testID="photo-result-line-blur"
-        style={[styles.abs, BLUR, place]}
+        style={[styles.abs, Platform.OS === 'web' ? BLUR.web : BLUR.phone, place]}
       />
       <View
         pointerEvents="none"

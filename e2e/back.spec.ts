@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { servicesPort } from './builds';
-import { openHomeScreen, pages, speechClientMade, translateOnHome } from './support';
+import { openHomeScreen, pages, shoot, speechClientMade, translateOnHome } from './support';
 
 // The browser's Back is the played phone's system back: a sheet above the page takes it first,
 // otherwise the top page closes as its own back arrow would; on the home the app is left.
@@ -104,9 +104,7 @@ const roads: [string, string[], (page: Page) => Promise<void>][] = [
     OVER_HOME,
     async (page) => {
       await page.getByTestId('feature-photo').click();
-      await expect.poll(() => cameraOpen(page)).toBe(1);
-      await page.getByTestId('photo-shutter').click();
-      await expect(page.getByTestId('photo-result-page')).toBeVisible();
+      await shoot(page);
     },
   ],
 ];

@@ -23,8 +23,12 @@ export const textDirection = (): TextDirection => direction;
 export const isRtl = (): boolean => direction === 'rtl';
 
 /**
- * How a text typed by the user or a result runs: in the direction of its own content, and, with
- * nothing to tell it by (an empty field, its placeholder), in the app's.
+ * The direction a text typed by the user or a result runs in: that of its own content, and, with
+ * nothing to tell it by (an empty field, its placeholder), the app's.
  */
+export const contentDirection = (text: string | null): TextDirection =>
+  paragraphDirection(text ?? '', direction);
+
+/** How a text typed by the user or a result runs: in its `contentDirection`. */
 export const contentTextStyle = (text: string | null, { centred = false } = {}) =>
-  textRunStyle(paragraphDirection(text ?? '', direction), centred);
+  textRunStyle(contentDirection(text), centred);

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { files } from '../../platform/files';
-import { paragraphDirection } from '../../utils/paragraph_direction';
 import { ScreenUtil } from '../../utils/screen_fit';
-import { contentTextStyle, DirectionView, textDirection } from '../../widget/text_direction';
+import { contentDirection, contentTextStyle, DirectionView } from '../../widget/text_direction';
 import type { PhotoResultState } from './photo_translate_result_page_state';
 import {
   fitScale,
@@ -34,7 +33,7 @@ const BLUR = {
 function FittedText({ text, box }: { text: string; box: Size }) {
   const [natural, setNatural] = useState<Size | null>(null);
   const scale = natural === null ? 1 : fitScale(natural, box);
-  const start = paragraphDirection(text, textDirection()) === 'rtl' ? 'right' : 'left';
+  const start = contentDirection(text) === 'rtl' ? 'right' : 'left';
   // The line is measured at its natural width in a box far wider than itself, laid out left to
   // right whatever the app's direction, so that it stays at the edge of the box it starts from.
   return (
